@@ -1,0 +1,58 @@
+// Runs the whole app on this machine: the development back-end and the browser
+// build served by Expo, built against it. Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+
+const apiHost = process.env.PONDARO_SERVER_HOST ?? '127.0.0.1';
+const apiPort = process.env.PONDARO_SERVER_PORT ?? '8787';
+const webPort = process.env.PONDARO_WEB_PORT ?? '8081';
+const apiUrl = `http://${apiHost}:${apiPort}/`;
+
+const children = [];
+
+function run(name, command, args, env) {
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+  const prefix = (line) => `[${name}] ${line}`;
+  for (const stream of [child.stdout, child.stderr]) {
+    let buffer = '';
+    stream.on('data', (chunk) => {
+      buffer += chunk;
+      const lines = buffer.split('\n');
+      buffer = lines.pop() ?? '';
+      for (const line of lines) console.log(prefix(line));
+    });
+  }
+  child.on('exit', (code, signal) => {
+    console.log(prefix(`stopped (${signal ?? code})`));
+    stopAll(code ?? 1);
+  });
+  children.push(child);
+  return child;
+}
+
+let stopping = false;
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500);
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+run('server', 'npx', ['tsx', 'server/main.ts'], {
+  PONDARO_SERVER_HOST: apiHost,
+  PONDARO_SERVER_PORT: apiPort,
+});
+run('web', 'npx', ['expo', 'start', '--web', '--localhost', '--port', webPort], {
+  CI: '1',
+  EXPO_PUBLIC_API_BASE_URL: apiUrl,
+  EXPO_PUBLIC_GEOCODER_URL: `${apiUrl}geocode/`,
+});
+
+console.log(`
+  Pondaro is starting.
+    App:       http://localhost:${webPort}   (open it in Chromium or Chrome; the first bundle takes a few seconds)
+    Back-end:  ${apiUrl}
+    Sign in:   user "kurir1", password "kurir123"  (see README for the other seeded users)
+  Ctrl-C stops both.
+`);

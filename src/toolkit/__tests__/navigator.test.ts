@@ -1,0 +1,127 @@
+import React from 'react';
+
+import { AppNavigator } from '../navigator';
+import { SnackbarQueue } from '../snackbar_queue';
+
+type Top = 'page' | 'sheet' | 'dialog';
+
+function setup(stack: Top[], snackbars: { shown: boolean; waiting: number }) {
+  const queue = new SnackbarQueue();
+  const nav = new AppNavigator(queue);
+  const el = React.createElement('View');
+  for (const kind of stack) {
+    if (kind === 'page') void nav.push(el);
+    else if (kind === 'sheet') void nav.showSheet(el);
+    else void nav.showDialog(el);
+  }
+  const total = (snackbars.shown ? 1 : 0) + snackbars.waiting;
+  for (let i = 0; i < total; i++) queue.show({ kind: 'error', title: 'Error', message: `m${i}` });
+  return { nav, queue };
+}
+
+const kinds = (nav: AppNavigator) => nav.routes.map((r) => r.kind).join(',');
+
+describe('go-back rules', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // stack bottom→top, snackbars, then the expected stack after each kind of go-back
+  const cases: [Top[], { shown: boolean; waiting: number }, string, string, string][] = [
+    // stack               snackbars                         back()               closingOverlays       popTop()
+    [['page'], { shown: false, waiting: 0 }, 'page', 'page', 'page'],
+    [['page', 'page'], { shown: false, waiting: 0 }, 'page', 'page', 'page'],
+    [['page', 'page'], { shown: true, waiting: 0 }, 'page,page', 'page', 'page'],
+    [['page', 'page'], { shown: true, waiting: 2 }, 'page,page', 'page', 'page'],
+    [['page', 'sheet'], { shown: false, waiting: 0 }, 'page', 'page', 'page'],
+    [['page', 'sheet'], { shown: true, waiting: 1 }, 'page,sheet', 'page', 'page'],
+    [['page', 'page', 'sheet'], { shown: false, waiting: 0 }, 'page,page', 'page', 'page,page'],
+    [
+      ['page', 'page', 'sheet', 'sheet'],
+      { shown: true, waiting: 0 },
+      'page,page,sheet,sheet',
+      'page',
+      'page,page,sheet',
+    ],
+    [['page', 'page', 'dialog'], { shown: false, waiting: 0 }, 'page,page', 'page', 'page,page'],
+    [
+      ['page', 'page', 'sheet', 'dialog'],
+      { shown: true, waiting: 3 },
+      'page,page,sheet,dialog',
+      'page',
+      'page,page,sheet',
+    ],
+  ];
+
+  test.each(cases)('stack %j with snackbars %j', (stack, snackbars, afterBack, afterClosing, afterPopTop) => {
+    const a = setup(stack, snackbars);
+    a.nav.back();
+    expect(kinds(a.nav)).toBe(afterBack);
+    const hadSnackbar = snackbars.shown || snackbars.waiting > 0;
+    if (hadSnackbar) {
+      // Only the shown snackbar closed; the waiting ones are still in line.
+      expect(a.queue.shown?.phase).toBe('out');
+      expect(a.queue.waitingCount).toBe(Math.max(0, (snackbars.shown ? 1 : 0) + snackbars.waiting - 1));
+    }
+
+    const b = setup(stack, snackbars);
+    b.nav.backClosingOverlays();
+    expect(kinds(b.nav)).toBe(afterClosing);
+    expect(b.queue.isShownOrWaiting()).toBe(false);
+    expect(b.queue.waitingCount).toBe(0);
+
+    const c = setup(stack, snackbars);
+    c.nav.popTop();
+    expect(kinds(c.nav)).toBe(afterPopTop);
+    // The back key leaves snackbars alone.
+    expect(c.queue.isShownOrWaiting()).toBe(hadSnackbar);
+  });
+
+  test('a go-back right after a snackbar was asked for closes it and keeps the screen', () => {
+    const { nav, queue } = setup(['page', 'page'], { shown: false, waiting: 0 });
+    queue.show({ kind: 'general', title: 'Info', message: 'x' });
+    nav.back();
+    expect(kinds(nav)).toBe('page,page');
+    jest.advanceTimersByTime(400);
+    expect(queue.shown).toBeNull();
+    nav.back();
+    expect(kinds(nav)).toBe('page');
+  });
+});
+
+describe('route results', () => {
+  test('push resolves with the result of the go-back that pops it', async () => {
+    const queue = new SnackbarQueue();
+    const nav = new AppNavigator(queue);
+    const el = React.createElement('View');
+    void nav.push(el);
+    const pending = nav.push<string>(el);
+    nav.back('done');
+    await expect(pending).resolves.toBe('done');
+  });
+
+  test('offAll settles every route it removes and leaves one page', async () => {
+    const nav = new AppNavigator(new SnackbarQueue());
+    const el = React.createElement('View');
+    const first = nav.push(el);
+    const sheet = nav.showSheet(el);
+    void nav.offAll(el);
+    await expect(first).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(kinds(nav)).toBe('page');
+  });
+
+  test('a closed sheet stays drawn until its closing animation ends', () => {
+    const nav = new AppNavigator(new SnackbarQueue());
+    const el = React.createElement('View');
+    void nav.push(el);
+    void nav.showSheet(el);
+    const sheetKey = nav.routes[1].key;
+    nav.back();
+    expect(nav.getSnapshot().map((r) => [r.kind, r.leaving])).toEqual([
+      ['page', false],
+      ['sheet', true],
+    ]);
+    nav.finishExit(sheetKey);
+    expect(nav.getSnapshot()).toHaveLength(1);
+  });
+});

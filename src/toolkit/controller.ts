@@ -1,0 +1,71 @@
+/**
+ * Base of every screen controller. Controllers are plain classes holding plain
+ * fields; a screen subscribes to them and redraws whenever `update()` is called.
+ * Nothing here knows how React renders.
+ */
+export type Listener = () => void;
+
+export class Controller {
+  private listeners = new Set<Listener>();
+  private version = 0;
+  private initialized = false;
+  private closed = false;
+
+  /** Runs once, right after the controller is created by its screen. */
+  onInit(): void | Promise<void> {
+    this.initialized = true;
+  }
+
+  /** Runs once, when the screen that created the controller leaves the stack. */
+  onClose(): void {}
+
+  /** Signals an update to every subscribed screen. */
+  update(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Called by the registry: runs `onInit` and reports a failure instead of leaving it unhandled. */
+  async runInit(): Promise<void> {
+    try {
+      await this.onInit();
+    } catch (error) {
+      console.log(`${this.constructor.name}.onInit failed: ${String(error)}`);
+    }
+  }
+
+  /** Called by the registry when the owner leaves. */
+  runClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    try {
+      this.onClose();
+    } finally {
+      this.listeners.clear();
+    }
+  }
+}
+
+export type Constructor<T = object> = abstract new (...args: any[]) => T;
+
+/**
+ * A repository mixed into a controller: `class LoginController extends LoginRepo(Controller)`.
+ */
+export type Mixin<TAdded> = <TBase extends Constructor<Controller>>(Base: TBase) => TBase & Constructor<TAdded>;
