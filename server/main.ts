@@ -1,0 +1,51 @@
+import { startServer } from './app';
+import { settingsFromEnv } from './config';
+import { SEED_USERS } from './seed';
+
+// Development back-end of the field app. Settings (all optional):
+//   PONDARO_SERVER_HOST    address to listen on (default 127.0.0.1)
+//   PONDARO_SERVER_PORT    port (default 8787)
+//   PONDARO_DATA_DIR       database and uploads folder (default data/ at the repository root)
+//   PONDARO_MIN_VERSION    oldest app version allowed to sign in (default 2026.7)
+//   PONDARO_CORS_ORIGINS   comma list of browser origins (default any http://localhost:* / http://127.0.0.1:*)
+//   PONDARO_SEED_PASSWORD  password of the seeded users when the database is first seeded
+//   PONDARO_SEED_VEHICLES  number of vehicles to seed (e.g. 2000 for a benchmark)
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  const server = await startServer({
+    host: settings.host,
+    port: settings.port,
+    dataDir: settings.dataDir,
+    dbPath: settings.dbPath,
+    minVersion: settings.minVersion,
+    corsOrigins: settings.corsOrigins,
+    seedPassword: settings.seedPassword,
+    seedVehicles: settings.seedVehicles,
+  });
+  console.log(`Development back-end listening on ${server.url}`);
+  console.log(`Database ${settings.dbPath}; uploads under ${settings.dataDir}/uploads`);
+  console.log(`Seeded users: ${SEED_USERS.map((user) => `${user.username} (${user.usergroup})`).join(', ')}`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+process.on('unhandledRejection', (reason) => {
+  console.error('Unhandled rejection:', reason instanceof Error ? reason.message : reason);
+});
+
+main().catch((error: unknown) => {
+  console.error(`Could not start the development back-end: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

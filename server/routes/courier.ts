@@ -1,0 +1,273 @@
+import type { Hono } from 'hono';
+import { all, one, run } from '../db';
+import { refuse, success } from '../envelope';
+import { formRoute, plainRoute, type ServerContext } from '../http';
+import { authenticate, findUserById, WRONG_CREDENTIALS } from '../users';
+import { isVersionSupported } from '../version';
+
+export interface DeliveryRow {
+  id: string;
+  courier_id: string;
+  hawb: string;
+  awb: string;
+  nama: string;
+  alamat: string;
+  cityname: string;
+  datetime: string;
+  account: string;
+  namaaccount: string;
+  item_type: string;
+  reff: string;
+  package: string;
+  service: string;
+  phone: string;
+  contact: string;
+  colly: string;
+  weight: string;
+  status: 'verify' | 'ready' | 'delivered' | 'rejected';
+}
+
+export interface PickupRow {
+  id: string;
+  courier_id: string;
+  sprnumber: string;
+  sprid: string;
+  datetime: string;
+  account: string;
+  namaaccount: string;
+  item_type: string;
+  numberbook: string;
+  reff: string;
+  package: string;
+  service: string;
+  nama: string;
+  alamat: string;
+  cityname: string;
+  phone: string;
+  contact: string;
+  colly: string;
+  weight: string;
+  status: 'open' | 'done' | 'rejected';
+}
+
+const DELIVERY_STATUS_TEXT: Record<DeliveryRow['status'], string> = {
+  verify: 'BELUM VERIFIKASI',
+  ready: 'SIAP KIRIM',
+  delivered: 'TERKIRIM',
+  rejected: 'BATAL KIRIM',
+};
+
+/** One courier list item; every member but "no" is text. */
+function deliveryItem(row: DeliveryRow, index: number) {
+  return {
+    no: index + 1,
+    group: 'SDR',
+    id: row.id,
+    hawb: row.hawb,
+    nama: row.nama,
+    alamat: row.alamat,
+    cityname: row.cityname,
+    statusdelivery: DELIVERY_STATUS_TEXT[row.status],
+    sprnumber: '',
+    sprid: '',
+    datetime: row.datetime,
+    account: row.account,
+    namaaccount: row.namaaccount,
+    type: row.item_type,
+    numberbook: '',
+    reff: row.reff,
+    package: row.package,
+    service: row.service,
+    phone: row.phone,
+    contact: row.contact,
+    awb: row.awb,
+    colly: row.colly,
+    weight: row.weight,
+  };
+}
+
+function pickupItem(row: PickupRow, index: number) {
+  return {
+    no: index + 1,
+    group: 'SPR',
+    id: row.id,
+    hawb: '',
+    nama: row.nama,
+    alamat: row.alamat,
+    cityname: row.cityname,
+    statusdelivery: 'MENUNGGU PICKUP',
+    sprnumber: row.sprnumber,
+    sprid: row.sprid,
+    datetime: row.datetime,
+    account: row.account,
+    namaaccount: row.namaaccount,
+    type: row.item_type,
+    numberbook: row.numberbook,
+    reff: row.reff,
+    package: row.package,
+    service: row.service,
+    phone: row.phone,
+    contact: row.contact,
+    awb: '',
+    colly: row.colly,
+    weight: row.weight,
+  };
+}
+
+interface ChoiceRow {
+  field: string;
+  name: string;
+  ket: string;
+}
+
+export type ChoiceKind = 'relation' | 'sdr_reject' | 'spr_reject' | 'spr_service' | 'network';
+
+export function choiceList(ctx: ServerContext, kind: ChoiceKind) {
+  return all<ChoiceRow>(ctx.db, 'SELECT field, name, ket FROM choices WHERE kind = ? ORDER BY rowid', kind).map(
+    (row) => ({
+      field: row.field,
+      name: row.name,
+      ket: row.ket,
+      isChecked: false,
+    }),
+  );
+}
+
+export function findChoice(ctx: ServerContext, kind: ChoiceKind, field: string): ChoiceRow | undefined {
+  return one<ChoiceRow>(ctx.db, 'SELECT field, name, ket FROM choices WHERE kind = ? AND field = ?', kind, field);
+}
+
+/** Connote numbers are kept in capitals; a scanned or typed one is compared the same way. */
+export function normaliseCode(code: string): string {
+  return code.trim().toUpperCase();
+}
+
+export function registerCourierRoutes(app: Hono, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.post(
+    '/courier/logincourier',
+    formRoute(async (form) => {
+      const username = form.text('username')?.trim();
+      const password = form.text('password');
+      if (!username || !password) refuse('Username dan password wajib diisi');
+      const version = form.text('version')?.trim();
+      if (!version) refuse('Versi aplikasi tidak diketahui, silahkan update apps');
+      if (!isVersionSupported(version, ctx.minVersion))
+        refuse('Versi aplikasi sudah tidak didukung, silahkan update apps');
+      const user = await authenticate(db, username, password);
+      if (!user) refuse(WRONG_CREDENTIALS);
+      return success('Login berhasil', {
+        username: user.username,
+        usergroup: user.usergroup,
+        fullname: user.fullname,
+        id: user.id,
+        nik: user.nik,
+      });
+    }),
+  );
+
+  app.get(
+    '/courier/lastupdate',
+    plainRoute(() => {
+      const release = one<{ android_url: string; ios_url: string }>(
+        db,
+        'SELECT android_url, ios_url FROM app_releases ORDER BY released_at DESC, rowid DESC LIMIT 1',
+      );
+      if (!release) refuse('Link update aplikasi belum tersedia');
+      return success('Versi terbaru aplikasi', { android: release.android_url, ios: release.ios_url });
+    }),
+  );
+
+  // The app posts this one without a form (body "{}"), so the body is not read.
+  app.post(
+    '/courier/listkendaraan',
+    plainRoute(() => {
+      const rows = all<{ id: string; plate: string; vehicle_type: string | null; value: string; cabang: string }>(
+        db,
+        'SELECT * FROM vehicles ORDER BY rowid',
+      );
+      return success(
+        'Data kendaraan',
+        rows.map((row) => ({
+          id: row.id,
+          field: row.vehicle_type ? `${row.plate} - ${row.vehicle_type}` : row.plate,
+          value: row.value,
+          cabang: row.cabang,
+        })),
+      );
+    }),
+  );
+
+  const courierOf = (parameter: string) => {
+    const user = findUserById(db, parameter);
+    if (!user) refuse('Data kurir tidak ditemukan');
+    return user;
+  };
+
+  app.post(
+    '/courier/listcourierspr',
+    formRoute((form) => {
+      const user = courierOf(form.need('parameter', 'Parameter ID kurir'));
+      const rows = all<PickupRow>(
+        db,
+        "SELECT * FROM pickups WHERE courier_id = ? AND status = 'open' ORDER BY datetime, rowid",
+        user.id,
+      );
+      return success('Data SPR', rows.map(pickupItem));
+    }),
+  );
+
+  const deliveryList = (status: 'verify' | 'ready', result: string) =>
+    formRoute((form) => {
+      const user = courierOf(form.need('parameter', 'Parameter ID kurir'));
+      const rows = all<DeliveryRow>(
+        db,
+        'SELECT * FROM deliveries WHERE courier_id = ? AND status = ? ORDER BY datetime, rowid',
+        user.id,
+        status,
+      );
+      return success(result, rows.map(deliveryItem));
+    });
+  app.post('/courier/listcouriersdrverifikasi', deliveryList('verify', 'Data SDR belum verifikasi'));
+  app.post('/courier/listcouriersdr', deliveryList('ready', 'Data SDR siap kirim'));
+
+  // The app shows an "error" result followed by " nomor connote <code>", so the reasons end accordingly.
+  app.post(
+    '/courier/verifikasiconnotesdr',
+    formRoute((form) => {
+      const code = normaliseCode(form.need('hawb_form', 'Nomor connote'));
+      const courierId = form.need('courier_form', 'ID kurir');
+      const itemId = form.need('id_form', 'ID item SDR');
+      if (form.text('submit')?.trim() !== '1') refuse('Jenis submit verifikasi tidak dikenal');
+      const courier = courierOf(courierId);
+      const item = one<DeliveryRow>(db, 'SELECT * FROM deliveries WHERE id = ?', itemId);
+      if (!item || item.courier_id !== courier.id) refuse('Data SDR tidak ditemukan untuk');
+      if (item.status === 'ready') refuse('Item SDR sudah diverifikasi sebelumnya -');
+      if (item.status !== 'verify') refuse('Item SDR sudah selesai diproses -');
+      if (code !== item.hawb) refuse('Verifikasi gagal: item SDR tidak sesuai dengan');
+      run(
+        db,
+        "UPDATE deliveries SET status = 'ready', verified_at = ? WHERE id = ? AND status = 'verify'",
+        new Date().toISOString(),
+        item.id,
+      );
+      return success('Nomor connote berhasil diverifikasi', {
+        id: item.id,
+        hawb: item.hawb,
+        statusdelivery: DELIVERY_STATUS_TEXT.ready,
+      });
+    }),
+  );
+
+  const choiceRoute = (path: string, kind: ChoiceKind, result: string) =>
+    app.get(
+      path,
+      plainRoute(() => success(result, choiceList(ctx, kind))),
+    );
+  choiceRoute('/courier/searchdata/deliverystatus', 'relation', 'Data hubungan penerima');
+  choiceRoute('/courier/searchdata/sdrcancelstatus', 'sdr_reject', 'Data alasan batal kirim');
+  choiceRoute('/courier/searchdata/servicesspr', 'spr_service', 'Data layanan pickup');
+  choiceRoute('/courier/searchdata/sprcancelstatus', 'spr_reject', 'Data alasan reject pickup');
+  choiceRoute('/courier/searchdata/network', 'network', 'Data kota');
+}

@@ -1,0 +1,129 @@
+import type { Hono } from 'hono';
+import { one, run, transaction } from '../db';
+import { type Envelope, Refusal, refuse, success } from '../envelope';
+import { type Form, readPosition } from '../form';
+import { formRoute, type ServerContext } from '../http';
+import { readImage, removeUploads, saveImages } from '../uploads';
+import { requireCredentials, type UserRow } from '../users';
+import { type DeliveryRow, findChoice, normaliseCode } from './courier';
+
+/** "03/07/2025" (month/day/year) as "2025-03-07"; undefined when it is no real date. */
+export function parseDeliveryDate(text: string): string | undefined {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  if (!match) return undefined;
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
+  return `${match[3]}-${match[1]}-${match[2]}`;
+}
+
+function closedRefusal(item: DeliveryRow): never {
+  refuse(`Data SDR dengan connote ${item.hawb} sudah selesai diproses sebelumnya`);
+}
+
+async function completeDelivery(ctx: ServerContext, form: Form, user: UserRow): Promise<Envelope> {
+  const { db } = ctx;
+  const hawb = normaliseCode(form.need('hawb_form', 'Nomor connote (hawb_form)'));
+  const item = one<DeliveryRow>(db, 'SELECT * FROM deliveries WHERE hawb = ?', hawb);
+  if (!item || item.courier_id !== user.id) refuse(`Data SDR dengan connote ${hawb} tidak ditemukan`);
+  if (item.status === 'verify') refuse('Connote belum diverifikasi, silahkan scan connote terlebih dahulu');
+  if (item.status !== 'ready') closedRefusal(item);
+
+  const recipient = form.need('penerima_form', 'Nama penerima');
+  const relationCode = form.need('hub_form', 'Hubungan penerima');
+  if (!findChoice(ctx, 'relation', relationCode)) refuse('Hubungan penerima tidak dikenal');
+  const deliveryDate = parseDeliveryDate(form.need('delivery_form', 'Tanggal pengiriman'));
+  if (!deliveryDate) refuse('Tanggal pengiriman tidak valid, gunakan format MM/DD/YYYY');
+  const position = readPosition(form);
+  const nik = form.need('nik_form', 'NIK kurir');
+  if (nik !== user.nik) refuse('NIK kurir tidak sesuai dengan user');
+  const photo = await readImage(form.file('myfile'), 'Foto bukti pengiriman (myfile)');
+  const sign = await readImage(form.file('mysign'), 'Tanda tangan penerima (mysign)');
+
+  const saved = await saveImages(ctx.uploadsDir, `sdr/${item.id}`, { myfile: photo, mysign: sign });
+  try {
+    transaction(db, () => {
+      // The files were written while other requests could run: check the state again.
+      const changed = run(
+        db,
+        "UPDATE deliveries SET status = 'delivered', closed_at = ? WHERE id = ? AND status = 'ready'",
+        new Date().toISOString(),
+        item.id,
+      );
+      if (changed.changes === 0) closedRefusal(item);
+      run(
+        db,
+        `INSERT INTO delivery_results (delivery_id, outcome, recipient, relation_code, delivery_date, accuracy, longitude, latitude,
+           nik, username, app_version, photo_file, photo_name, sign_file, sign_name, fields_json, created_at)
+         VALUES (?, 'delivered', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        item.id,
+        recipient,
+        relationCode,
+        deliveryDate,
+        position.accuracy,
+        position.longitude,
+        position.latitude,
+        nik,
+        user.username,
+        form.optional('version') || null,
+        saved.myfile,
+        photo.originalName,
+        saved.mysign,
+        sign.originalName,
+        JSON.stringify(form.forStorage(saved)),
+        new Date().toISOString(),
+      );
+    });
+  } catch (error) {
+    await removeUploads(ctx.uploadsDir, Object.values(saved));
+    throw error;
+  }
+  return success('Data SDR berhasil disimpan', { id: item.id, hawb: item.hawb, statusdelivery: 'TERKIRIM' });
+}
+
+function rejectDelivery(ctx: ServerContext, form: Form, user: UserRow): Envelope {
+  const { db } = ctx;
+  const reasonCode = form.need('cancelspr_form', 'Alasan batal kirim');
+  if (!findChoice(ctx, 'sdr_reject', reasonCode)) refuse('Alasan batal kirim tidak dikenal');
+  const remarks = form.optional('remarks_form');
+  const hawb = normaliseCode(form.need('hawb_form', 'Nomor connote (hawb_form)'));
+  const itemId = form.need('id_form', 'ID item SDR');
+  const item = one<DeliveryRow>(db, 'SELECT * FROM deliveries WHERE id = ?', itemId);
+  if (!item || item.courier_id !== user.id) refuse('Data SDR tidak ditemukan');
+  if (item.hawb !== hawb) refuse('Nomor connote tidak sesuai dengan data SDR');
+  if (item.status !== 'verify' && item.status !== 'ready') closedRefusal(item);
+
+  transaction(db, () => {
+    run(db, "UPDATE deliveries SET status = 'rejected', closed_at = ? WHERE id = ?", new Date().toISOString(), item.id);
+    run(
+      db,
+      `INSERT INTO delivery_results (delivery_id, outcome, reason_code, remarks, username, app_version, fields_json, created_at)
+       VALUES (?, 'rejected', ?, ?, ?, ?, ?, ?)`,
+      item.id,
+      reasonCode,
+      remarks,
+      user.username,
+      form.optional('version') || null,
+      JSON.stringify(form.forStorage()),
+      new Date().toISOString(),
+    );
+  });
+  return success('Data SDR berhasil ditolak', { id: item.id, hawb: item.hawb, statusdelivery: 'BATAL KIRIM' });
+}
+
+export function registerDeliveryRoutes(app: Hono, ctx: ServerContext): void {
+  app.post(
+    '/courier/savecouriersdr',
+    formRoute(async (form) => {
+      const user = await requireCredentials(ctx.db, form);
+      switch (form.text('submit')?.trim()) {
+        case '1':
+          return completeDelivery(ctx, form, user);
+        case '2':
+          return rejectDelivery(ctx, form, user);
+        default:
+          throw new Refusal('Jenis submit tidak dikenal (1 = diterima, 2 = batal kirim)');
+      }
+    }),
+  );
+}

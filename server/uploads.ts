@@ -1,0 +1,79 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { refuse } from './envelope';
+
+const SIGNATURES: [extension: string, bytes: number[], offset: number][] = [
+  ['jpg', [0xff, 0xd8, 0xff], 0],
+  ['png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 0],
+  ['webp', [0x57, 0x45, 0x42, 0x50], 8],
+];
+
+/** The image kind of the bytes, told by their first bytes; undefined for anything else. */
+export function imageExtension(bytes: Uint8Array): string | undefined {
+  for (const [extension, signature, offset] of SIGNATURES) {
+    if (bytes.length >= offset + signature.length && signature.every((b, i) => bytes[offset + i] === b)) {
+      if (extension === 'webp' && !(bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46))
+        continue;
+      return extension;
+    }
+  }
+  return undefined;
+}
+
+/** A file name fit to show and store as text: no folders, only plain characters, at most 100 long. */
+export function displayName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  const clean = base
+    .replace(/[^A-Za-z0-9._ -]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(0, 100);
+  return clean || 'file';
+}
+
+export interface ReceivedImage {
+  bytes: Uint8Array;
+  extension: string;
+  originalName: string;
+}
+
+/** Reads an uploaded image part; refuses a missing, empty or non-image part with the given label. */
+export async function readImage(file: File | undefined, label: string): Promise<ReceivedImage> {
+  if (!file || file.size === 0) refuse(`${label} wajib dikirim`);
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const extension = imageExtension(bytes);
+  if (!extension) refuse(`${label} harus berupa gambar JPEG, PNG atau WebP`);
+  return { bytes, extension, originalName: displayName(file.name) };
+}
+
+/**
+ * Writes the images under uploadsDir/<folder>/ with names the server makes up, and gives
+ * their paths relative to uploadsDir. The sender's file names are never part of a path.
+ */
+export async function saveImages(
+  uploadsDir: string,
+  folder: string,
+  images: Record<string, ReceivedImage>,
+): Promise<Record<string, string>> {
+  if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/.test(folder)) throw new Error(`unsafe upload folder ${folder}`);
+  const dir = path.join(uploadsDir, ...folder.split('/'));
+  await mkdir(dir, { recursive: true });
+  const saved: Record<string, string> = {};
+  try {
+    for (const [kind, image] of Object.entries(images)) {
+      const name = `${kind}-${randomUUID()}.${image.extension}`;
+      await writeFile(path.join(dir, name), image.bytes, { flag: 'wx' });
+      saved[kind] = `${folder}/${name}`;
+    }
+  } catch (error) {
+    await removeUploads(uploadsDir, Object.values(saved));
+    throw error;
+  }
+  return saved;
+}
+
+export async function removeUploads(uploadsDir: string, relativePaths: string[]): Promise<void> {
+  await Promise.all(
+    relativePaths.map((relative) => rm(path.join(uploadsDir, ...relative.split('/')), { force: true })),
+  );
+}
