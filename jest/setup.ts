@@ -1,5 +1,6 @@
 // Native modules that do not exist under Jest.
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // MMKV falls back to its in-memory store when Nitro cannot create the native object.

@@ -53,6 +53,6 @@ console.log(`
   Pondaro is starting.
     App:       http://localhost:${webPort}   (open it in Chromium or Chrome; the first bundle takes a few seconds)
     Back-end:  ${apiUrl}
-    Sign in:   user "kurir1", password "kurir123"  (see README for the other seeded users)
+    Sign in:   user "kurir01", password "kurir123"  (see README for the other seeded users)
   Ctrl-C stops both.
 `);

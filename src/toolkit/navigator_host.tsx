@@ -137,9 +137,9 @@ function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): numb
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFillObject },
+  fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  overlay: { ...StyleSheet.absoluteFillObject },
+  overlay: { ...StyleSheet.absoluteFill },
   sheetBackground: {
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -1,0 +1,41 @@
+// Browser tests: builds the web app against a development back-end on a free
+// port, then runs the e2e files one after another (each starts its own
+// back-end on that port with a fresh database).
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
+const apiUrl = `http://127.0.0.1:${apiPort}/`;
+const webDir = process.env.E2E_WEB_DIR ?? 'dist/e2e-web';
+
+if (!process.env.E2E_SKIP_BUILD) {
+  console.log(`building the web app against ${apiUrl}`);
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_PUBLIC_GEOCODER_URL: `${apiUrl}geocode/` },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const files = readdirSync('e2e')
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .filter((name) => process.argv.length <= 2 || process.argv.slice(2).some((word) => name.includes(word)))
+  .map((name) => `e2e/${name}`);
+const run = spawnSync('npx', ['tsx', '--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_API_PORT: String(apiPort), E2E_WEB_DIR: webDir },
+});
+process.exit(run.status ?? 1);

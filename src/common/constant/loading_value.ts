@@ -1,0 +1,12 @@
+/** State of a pending action, kept by a controller for its screen. */
+export enum ProgressLoadingType {
+  empty = 'empty',
+  loading = 'loading',
+  success = 'success',
+  failed = 'failed',
+}
+
+/** Text form used in log lines: "ProgressLoadingType.loading". */
+export function progressLoadingTypeText(value: ProgressLoadingType): string {
+  return `ProgressLoadingType.${value}`;
+}

@@ -1,0 +1,38 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+export interface PackageInfo {
+  versionName: string;
+  buildNumber: string;
+  packageName: string;
+}
+
+export const StringUtils = {
+  /** "assets/img/" followed by `name`, nothing trimmed or checked. */
+  imgAssets(name: string): string {
+    return `assets/img/${name}`;
+  },
+
+  /** The licence plate of a vehicle's "plate - type" text: everything before the first " - ". */
+  getLicensePlate(text: string): string {
+    return text.split(' - ')[0];
+  },
+
+  /**
+   * The installed package's version name, build number and id. The browser
+   * build has no installed package: there the values compiled into the app
+   * config stand in.
+   */
+  async getPackageInfo(): Promise<PackageInfo> {
+    const config = Constants.expoConfig;
+    return {
+      versionName: Application.nativeApplicationVersion ?? config?.version ?? '',
+      buildNumber: Application.nativeBuildVersion ?? stringOrEmpty(config?.android?.versionCode),
+      packageName: Application.applicationId ?? config?.android?.package ?? '',
+    };
+  },
+};
+
+function stringOrEmpty(value: number | string | undefined | null): string {
+  return value === undefined || value === null ? '' : String(value);
+}

@@ -1,0 +1,192 @@
+import { AxiosError, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { AppConfig } from '../constant/app_config';
+import { AppSnackbar } from '../widget/app_snackbar';
+import { AppLog } from './app_log';
+import { DioModule } from './dio_module';
+import type { AppFormData } from './form_data';
+
+export type HeaderMap = Record<string, string>;
+
+/** What the client gives back: the status, the body (parsed when it was JSON) and its text form. */
+export interface Reply {
+  statusCode: number;
+  /** The parsed JSON when the body was JSON, else the body's text. */
+  data: unknown;
+  /** The body re-encoded as JSON when it was JSON, else the body's text. */
+  text: string;
+}
+
+/** The ways the HTTP client reports a failed call. */
+export type ClientErrorKind =
+  'connect time-out' | 'send time-out' | 'receive time-out' | 'bad status' | 'cancelled' | 'other';
+
+/** A post that got no reply within `AppConfig.postTimeLimitMs`. The request itself keeps going. */
+export class PostTimeoutError extends Error {
+  constructor(limitMs: number) {
+    super(`No reply within ${limitMs / 1000} seconds`);
+    this.name = 'PostTimeoutError';
+  }
+}
+
+export const SERVER_TROUBLE_TEXT = 'Terjadi kesalahan pada server, pastikan koneksi internet stabil ';
+export const CONNECTION_TROUBLE_TEXT = 'Terjadi kesalahan pada koneksi, mohon cek koneksi anda ';
+export const NETWORK_UNREACHABLE_TEXT = 'Network is unreachable';
+const DELIVERY_PATH = 'courier/savecouriersdr';
+
+let service: AxiosInstance | undefined;
+
+function client(): AxiosInstance {
+  service ??= DioModule.instance.service;
+  return service;
+}
+
+/** Builds a `Reply` from the body text the client hands over. */
+export function toReply(response: Pick<AxiosResponse, 'status' | 'data'>): Reply {
+  const body: unknown = response.data;
+  if (typeof body === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(body);
+      return { statusCode: response.status, data: parsed, text: JSON.stringify(parsed) };
+    } catch {
+      return { statusCode: response.status, data: body, text: body };
+    }
+  }
+  if (body === undefined || body === null) return { statusCode: response.status, data: '', text: '' };
+  return { statusCode: response.status, data: body, text: JSON.stringify(body) ?? String(body) };
+}
+
+export function clientErrorKind(error: AxiosError): ClientErrorKind {
+  if (error.code === AxiosError.ERR_CANCELED || isCancel(error)) return 'cancelled';
+  if (error.response) return 'bad status';
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'receive time-out';
+  return 'other';
+}
+
+interface ClientFailure {
+  kind: ClientErrorKind;
+  /** The kind and the client's message; for a bad status its code. Never the request's data. */
+  description: string;
+  reply: Reply | null;
+  /** The status code, or 503 without a reply. */
+  code: number;
+  /** The reply's text form, or "null" without a reply. */
+  replyText: string;
+}
+
+/** The client error behind `error`; anything that is not one is thrown on unchanged. */
+function clientFailure(error: unknown): ClientFailure {
+  if (!isAxiosError(error)) throw error;
+  const kind = clientErrorKind(error);
+  const reply = error.response ? toReply(error.response) : null;
+  const description =
+    kind === 'bad status' && reply ? `[${kind}] status ${reply.statusCode}` : `[${kind}] ${error.message}`;
+  return { kind, description, reply, code: reply?.statusCode ?? 503, replyText: reply?.text ?? 'null' };
+}
+
+function isConnectionFailure(kind: ClientErrorKind): boolean {
+  return kind === 'connect time-out' || kind === 'other';
+}
+
+/**
+ * A form body brings its own multipart content type with a boundary, which the
+ * platform sets only when the request carries no Content-Type of its own.
+ */
+function withoutContentType(headers: HeaderMap): HeaderMap {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
+}
+
+/** Fails with `PostTimeoutError` when the time limit passes first; the request is not cancelled. */
+function withinPostTimeLimit<T>(request: Promise<T>): Promise<T> {
+  const limitMs = AppConfig.postTimeLimitMs;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new PostTimeoutError(limitMs)), limitMs);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Every request of the app to the back-end. Transport failures are shown here
+ * as an error snackbar and turned into a result the caller can go on with;
+ * anything else (the post time limit, a platform failure) reaches the caller.
+ */
+export const AppClient = {
+  /** `path` is appended unchanged to the base URL. Gives the reply, or null when the server did not answer. */
+  async get(headers: HeaderMap, path: string): Promise<Reply | null> {
+    const url = AppConfig.baseUrl + path;
+    AppLog.console('[ Params ]: {}');
+    AppLog.console(`[ Headers ]: ${JSON.stringify(headers)}`);
+    AppLog.console(`[ Calling ]: ${url}`);
+    try {
+      const reply = toReply(await client().get(url, { headers: { ...headers } }));
+      AppLog.console(`[ StatusCode ]: ${reply.statusCode}`);
+      AppLog.debug(`CALLING GET ${url}`);
+      return reply;
+    } catch (error) {
+      const failure = clientFailure(error);
+      AppSnackbar.errorSnackbar(SERVER_TROUBLE_TEXT + failure.description);
+      AppLog.console(`[ Error ${failure.code}]: ${failure.replyText} `);
+      return failure.reply;
+    }
+  },
+
+  /** Posts the form as multipart/form-data, or "{}" without a form. Waits at most `AppConfig.postTimeLimitMs`. */
+  async post(headers: HeaderMap, path: string, formData?: AppFormData): Promise<Reply | null> {
+    const url = AppConfig.baseUrl + path;
+    AppLog.console(`[ POST Request ]: ${path}`);
+    AppLog.console(`[ Body ]: ${formData ? formData.toString() : '{}'}`);
+    const body = formData ? await formData.toFormData() : '{}';
+    const request = client().post(url, body, { headers: formData ? withoutContentType(headers) : { ...headers } });
+    try {
+      const reply = toReply(await withinPostTimeLimit(request));
+      AppLog.console(`[ StatusCode ]: ${reply.statusCode}`);
+      return reply;
+    } catch (error) {
+      const failure = clientFailure(error);
+      if (isConnectionFailure(failure.kind)) {
+        AppSnackbar.errorSnackbar(CONNECTION_TROUBLE_TEXT + failure.description);
+        return null;
+      }
+      AppSnackbar.errorSnackbar(SERVER_TROUBLE_TEXT + failure.replyText);
+      AppLog.console(`testing post exception [ Error ${failure.code}]: ${failure.replyText}`);
+      return failure.reply;
+    }
+  },
+
+  /**
+   * Posts the delivery form to "courier/savecouriersdr". Puts "content-type":
+   * "multipart/form-data" into `headers` (changed in place). Without a
+   * connection it throws "Network is unreachable" after its snackbar.
+   */
+  async postMultipart(formData: AppFormData, headers: HeaderMap): Promise<Reply | null> {
+    headers['content-type'] = 'multipart/form-data';
+    AppLog.console(`[ PUT Multipart Request ]: ${DELIVERY_PATH}`);
+    AppLog.console(`[ FormData ]: ${formData.toString()}`);
+    const body = await formData.toFormData();
+    const request = client().post(AppConfig.baseUrl + DELIVERY_PATH, body, { headers: withoutContentType(headers) });
+    try {
+      const reply = toReply(await withinPostTimeLimit(request));
+      AppLog.console(`[ StatusCode ]: ${reply.statusCode}`);
+      AppLog.console(`[ StatusCode ]: ${reply.statusCode}`);
+      return reply;
+    } catch (error) {
+      const failure = clientFailure(error);
+      if (isConnectionFailure(failure.kind)) {
+        AppSnackbar.errorSnackbar(CONNECTION_TROUBLE_TEXT + failure.description);
+        throw new Error(NETWORK_UNREACHABLE_TEXT);
+      }
+      AppSnackbar.errorSnackbar(SERVER_TROUBLE_TEXT + failure.description);
+      AppLog.console(`testing post multipart exception [ Error ${failure.code}]: ${failure.replyText}`);
+      return failure.reply;
+    }
+  },
+};

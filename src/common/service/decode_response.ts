@@ -1,0 +1,48 @@
+import { AppLog } from './app_log';
+import type { Reply } from './appclient';
+import { asObject, BaseResponse, jsonKind } from './base_response';
+
+export { asObject, isJsonMap, jsonKind, readText, readTextOrEmpty, BaseResponse, type JsonMap } from './base_response';
+
+export interface DecodeOptions {
+  /** Writes the reply text and the decoded value to the debug log. */
+  logReply?: boolean;
+}
+
+/**
+ * The one way a repository turns a call of `AppClient` into an envelope:
+ * awaits the reply, decodes its text form ("null" without a reply) as JSON,
+ * requires a JSON object and builds the `BaseResponse` with `fromData`.
+ * Any failure on the way is written as "ERROR RESPONSE <operationName> <failure>"
+ * to the debug log and thrown on unchanged.
+ */
+export async function decodeReply<T>(
+  operationName: string,
+  call: () => Promise<Reply | null>,
+  fromData: (json: unknown) => T,
+  options: DecodeOptions = {},
+): Promise<BaseResponse<T>> {
+  try {
+    const reply = await call();
+    const text = reply?.text ?? 'null';
+    const decoded: unknown = JSON.parse(text);
+    if (options.logReply) AppLog.debug(`${text}testing ${JSON.stringify(decoded)}`);
+    return BaseResponse.fromMap(asObject(decoded), fromData);
+  } catch (failure) {
+    AppLog.debug(`ERROR RESPONSE ${operationName} ${String(failure)}`);
+    throw failure;
+  }
+}
+
+/** A decoder for a JSON list: applies `decoder` to each element in order. */
+export function listOf<T>(decoder: (json: unknown) => T): (json: unknown) => T[] {
+  return (json: unknown) => {
+    if (!Array.isArray(json)) throw new TypeError(`Expected a JSON list but got ${jsonKind(json)}`);
+    return json.map((element: unknown) => decoder(element));
+  };
+}
+
+/** The payload unchanged, for requests whose caller reads "data" itself. */
+export function rawJson(json: unknown): unknown {
+  return json;
+}

@@ -1,0 +1,86 @@
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { UserStorage } from './common/storage/user_storage';
+import { AppColor } from './common/style/app_color';
+import { useAppFonts } from './common/style/app_fonts';
+import { AppSnackbarHost } from './common/widget/app_snackbar_host';
+import { DashboardController } from './module/dashboard/controller/dashboard_controller';
+import { SplashScreen } from './module/splash/screen/splash_screen';
+import { Nav } from './toolkit/navigator';
+import { NavigatorHost } from './toolkit/navigator_host';
+import { Registry } from './toolkit/registry';
+
+export const APP_TITLE = 'Pondaro';
+
+/**
+ * Start-up, each step awaited before the next. The root component is
+ * registered at once (the platform needs it synchronously) and draws nothing
+ * until these steps are done.
+ */
+export async function startUp(): Promise<void> {
+  // The toolkit binding needs no set-up in React Native: platform modules are usable before the first frame.
+  await lockPortrait();
+  UserStorage.openBoxes();
+  Registry.put(DashboardController, new DashboardController());
+  // Status bar style: set by <StatusBar> in the frame (light icons over the app's background).
+}
+
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch {
+    // Browsers without the Screen Orientation API keep whatever the window is.
+  }
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+let started: Promise<void> | null = null;
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    started ??= startUp();
+    started.then(
+      () => setReady(true),
+      (error: unknown) => {
+        console.log(`start-up failed: ${String(error)}`);
+        setReady(true);
+      },
+    );
+  }, []);
+  return ready ? <MainApp /> : null;
+}
+
+/** The app frame; its first screen is the splash. */
+export function MainApp() {
+  const [fontsLoaded, fontError] = useAppFonts();
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+    if (Nav.length === 0) void Nav.push(<SplashScreen />);
+  }, []);
+  // Until Inter is there, draw nothing rather than a flash of another typeface.
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {/* Edge-to-edge Android draws the frame's background colour behind the status bar. */}
+        <StatusBar style="light" />
+        <NavigatorHost background={AppColor.BACKGROUND_COLOR} />
+        <AppSnackbarHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColor.BACKGROUND_COLOR },
+});

@@ -1,0 +1,113 @@
+import { ProgressLoadingType } from '../../../common/constant/loading_value';
+import { AppLog } from '../../../common/service/app_log';
+import { UserStorage } from '../../../common/storage/user_storage';
+import { AppBottomsheet } from '../../../common/widget/app_bottomsheet';
+import { AppSnackbar } from '../../../common/widget/app_snackbar';
+import { Controller } from '../../../toolkit/controller';
+import { Nav } from '../../../toolkit/navigator';
+import { TextHolder } from '../../../toolkit/text_holder';
+import { DataUser } from '../../login/data/model/login_response';
+import { VehicleTypeResponse } from '../data/model/vehicle_type_model';
+import { HomeRepo } from '../data/repo/home_repo';
+
+/** The piece of `field` shown and searched in the vehicle list: the text before the first hyphen. */
+export function vehicleDisplayPiece(vehicle: VehicleTypeResponse): string {
+  return (vehicle.field ?? '').split('-')[0];
+}
+
+/** Plate and type of a picked vehicle: `field` cut at " - ". */
+export function vehiclePlateAndType(vehicle: VehicleTypeResponse): [plate: string, type: string] {
+  if (vehicle.field === undefined) return ['B XXXX XX', 'No Vehicle Type'];
+  const pieces = vehicle.field.split(' - ');
+  // A field without " - " holds only a plate: the type stays empty, so "Simpan" asks for a proper pick.
+  return [pieces[0], pieces[1] ?? ''];
+}
+
+export class HomeController extends HomeRepo(Controller) {
+  licensePlateController = new TextHolder();
+  vehicleTypeController = new TextHolder();
+  loadingType = ProgressLoadingType.empty;
+  isLoading = false;
+  listVehicleType: VehicleTypeResponse[] = [];
+  listSearchVehicleType: VehicleTypeResponse[] = [];
+  selectedVehicleType = VehicleTypeResponse.empty();
+  userData = DataUser.empty();
+
+  override async onInit(): Promise<void> {
+    this.userData = await UserStorage.getDataLogin();
+    this.update();
+    await super.onInit();
+  }
+
+  async fetchVehicleTypeList(): Promise<void> {
+    this.loadingType = ProgressLoadingType.loading;
+    this.isLoading = true;
+    this.update();
+    try {
+      const response = await this.getListVehicleType();
+      if (response.message === 'error') {
+        this.loadingType = ProgressLoadingType.failed;
+        this.update();
+        AppSnackbar.generalSnackbar(response.result);
+        this.update();
+      } else {
+        this.loadingType = ProgressLoadingType.success;
+        this.update();
+        if (!Array.isArray(response.data)) throw new Error('Daftar kendaraan tidak ditemukan pada balasan server');
+        this.listVehicleType = response.data;
+        this.update();
+        this.listSearchVehicleType = [];
+        AppBottomsheet.vehicleTypeList();
+      }
+      this.isLoading = false;
+      this.update();
+    } catch (error) {
+      this.loadingType = ProgressLoadingType.failed;
+      this.isLoading = false;
+      this.update();
+      const text = error instanceof Error ? error.message : String(error);
+      AppSnackbar.errorSnackbar(text, { title: 'Error' });
+      AppLog.debug(text);
+    }
+  }
+
+  async doSearchLicensePlate(text: string | undefined): Promise<void> {
+    const needle = (text ?? '').toLowerCase();
+    this.listSearchVehicleType = this.listVehicleType.filter((vehicle) =>
+      vehicleDisplayPiece(vehicle).toLowerCase().includes(needle),
+    );
+    this.update();
+  }
+
+  selectedVehicle(vehicle: VehicleTypeResponse): void {
+    this.selectedVehicleType = vehicle;
+    const [plate, type] = vehiclePlateAndType(vehicle);
+    this.vehicleTypeController.text = type;
+    this.licensePlateController.text = plate;
+    this.listSearchVehicleType = [];
+    Nav.back();
+    this.update();
+  }
+
+  resetInputVehicleType(): void {
+    this.selectedVehicleType = VehicleTypeResponse.empty();
+    this.licensePlateController.text = '';
+    this.vehicleTypeController.text = '';
+    this.update();
+  }
+
+  async saveLicenseNumber(): Promise<void> {
+    try {
+      if (this.vehicleTypeController.text === '') {
+        AppSnackbar.generalSnackbar('Mohon pilih type kendaraan anda terlebih dehulu', { title: 'Error' });
+        return;
+      }
+      UserStorage.saveCourierVehicle(this.selectedVehicleType);
+      this.resetInputVehicleType();
+      Nav.back();
+      // The courier screen opens here once the courier area is part of the app.
+    } catch (error) {
+      AppLog.debug(`saveLicenseNumber ${String(error)}`);
+    }
+  }
+}

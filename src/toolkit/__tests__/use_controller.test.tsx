@@ -1,0 +1,75 @@
+import { render, act } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Controller } from '../controller';
+import { Registry } from '../registry';
+import { useController } from '../use_controller';
+
+class CounterController extends Controller {
+  static inits = 0;
+  static closes = 0;
+  count = 0;
+  override async onInit() {
+    CounterController.inits++;
+    await super.onInit();
+  }
+  override onClose() {
+    CounterController.closes++;
+  }
+  increment() {
+    this.count++;
+    this.update();
+  }
+}
+
+function Counter({ label }: { label: string }) {
+  const c = useController(CounterController, () => new CounterController());
+  return <Text>{`${label}:${c.count}`}</Text>;
+}
+
+beforeEach(() => {
+  CounterController.inits = 0;
+  CounterController.closes = 0;
+});
+
+test('the creating screen owns the controller; a second screen shares it without a second onInit', async () => {
+  const first = await render(<Counter label="a" />);
+  const controller = Registry.get(CounterController);
+  const second = await render(<Counter label="b" />);
+  expect(CounterController.inits).toBe(1);
+
+  await act(async () => controller.increment());
+  expect(first.getByText('a:1')).toBeTruthy();
+  expect(second.getByText('b:1')).toBeTruthy();
+
+  // The sharing screen leaving changes nothing.
+  await second.unmount();
+  expect(Registry.find(CounterController)).toBe(controller);
+  expect(CounterController.closes).toBe(0);
+
+  // The owner leaving removes and closes it; the next screen gets a fresh one.
+  await first.unmount();
+  expect(Registry.find(CounterController)).toBeUndefined();
+  expect(CounterController.closes).toBe(1);
+  await render(<Counter label="c" />);
+  expect(Registry.get(CounterController)).not.toBe(controller);
+  expect(CounterController.inits).toBe(2);
+});
+
+test('a failing onInit is reported, not left unhandled', async () => {
+  class Broken extends Controller {
+    override async onInit() {
+      throw new Error('boom');
+    }
+  }
+  function Screen() {
+    useController(Broken, () => new Broken());
+    return null;
+  }
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await render(<Screen />);
+  await act(async () => {});
+  expect(log).toHaveBeenCalledWith(expect.stringContaining('boom'));
+  log.mockRestore();
+});
