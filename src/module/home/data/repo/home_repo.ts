@@ -1,0 +1,21 @@
+import { AppClient } from '../../../../common/service/appclient';
+import type { BaseResponse } from '../../../../common/service/base_response';
+import { decodeReply, listOf } from '../../../../common/service/decode_response';
+import type { Constructor, Controller } from '../../../../toolkit/controller';
+import { VehicleTypeResponse } from '../model/vehicle_type_model';
+
+/** The vehicle list request of the home tab. */
+export function HomeRepo<TBase extends Constructor<Controller>>(Base: TBase) {
+  abstract class HomeRepoMixin extends Base {
+    /** POST "courier/listkendaraan" without a form; the payload is the list of vehicles. */
+    getListVehicleType(): Promise<BaseResponse<VehicleTypeResponse[]>> {
+      return decodeReply(
+        'getListVehicleType',
+        () =>
+          AppClient.post({ Accept: 'application/json', 'Content-Type': 'application/json' }, 'courier/listkendaraan'),
+        listOf(VehicleTypeResponse.fromMap),
+      );
+    }
+  }
+  return HomeRepoMixin;
+}
