@@ -26,9 +26,10 @@ export const StringUtils = {
   async getPackageInfo(): Promise<PackageInfo> {
     const config = Constants.expoConfig;
     return {
-      versionName: Application.nativeApplicationVersion ?? config?.version ?? '',
-      buildNumber: Application.nativeBuildVersion ?? stringOrEmpty(config?.android?.versionCode),
-      packageName: Application.applicationId ?? config?.android?.package ?? '',
+      // The browser build answers "" rather than null for the native values: fall back on either.
+      versionName: Application.nativeApplicationVersion || config?.version || '',
+      buildNumber: Application.nativeBuildVersion || stringOrEmpty(config?.android?.versionCode),
+      packageName: Application.applicationId || config?.android?.package || '',
     };
   },
 };

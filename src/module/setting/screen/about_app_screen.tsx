@@ -29,7 +29,7 @@ export function AboutAppScreen({ infoPackage }: { infoPackage: PackageInfo }) {
         <View style={styles.table}>
           <View>
             {rows.map(([label], i) => (
-              <View key={label} style={i > 0 && styles.rowGap}>
+              <View key={label} style={[styles.cell, i > 0 && styles.rowGap]}>
                 <AppText text={label} fontSize={14} isBold />
               </View>
             ))}
@@ -39,7 +39,7 @@ export function AboutAppScreen({ infoPackage }: { infoPackage: PackageInfo }) {
           {AppSpacing.horizontal(12)}
           <View>
             {rows.map(([label, value], i) => (
-              <View key={label} style={i > 0 && styles.rowGap}>
+              <View key={label} style={[styles.cell, i > 0 && styles.rowGap]}>
                 <AppText text={value} fontSize={14} isBold={false} />
               </View>
             ))}
@@ -56,4 +56,6 @@ const styles = StyleSheet.create({
   table: { flexDirection: 'row', alignItems: 'stretch' },
   divider: { width: 2, backgroundColor: AppColor.BLACK },
   rowGap: { marginTop: 4 },
+  // An empty value keeps its line, so labels and values stay side by side.
+  cell: { minHeight: 14 * 1.2 },
 });
