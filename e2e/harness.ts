@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer } from '../server/app';
+import { startServer, type StartOptions } from '../server/app';
 
 export const SCREENSHOT_DIR = resolve('e2e-output');
 
@@ -62,12 +62,25 @@ export interface E2E {
   close(): Promise<void>;
 }
 
+export interface E2EOptions {
+  chromiumArgs?: string[];
+  /** Extra options of the back-end, e.g. `{ seedVehicles: 2000 }`; port, host, database and folder stay the harness's. */
+  server?: Partial<StartOptions>;
+}
+
 /** A fresh back-end with its seed, the web build, and a phone-sized Chromium page. */
-export async function startE2E(options: { chromiumArgs?: string[] } = {}): Promise<E2E> {
+export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   const apiPort = Number(process.env.E2E_API_PORT);
   if (!apiPort) throw new Error('E2E_API_PORT is not set: run the browser tests with `npm run test:e2e`');
   const dataDir = mkdtempSync(join(tmpdir(), 'pondaro-e2e-'));
-  const api = await startServer({ port: apiPort, host: '127.0.0.1', dbPath: ':memory:', dataDir, quiet: true });
+  const api = await startServer({
+    quiet: true,
+    ...options.server,
+    port: apiPort,
+    host: '127.0.0.1',
+    dbPath: ':memory:',
+    dataDir,
+  });
   const web = await serveStatic(process.env.E2E_WEB_DIR ?? 'dist/e2e-web');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

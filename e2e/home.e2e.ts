@@ -60,13 +60,13 @@ test('pick the vehicle of the day by searching its plate, then save it', async (
   await e2e.screenshot('12-vehicle-list-sheet');
   const rows = list.getByRole('button').filter({ hasText: /^B / });
   assert.equal(await rows.count(), 1);
+  // A pick goes back to the vehicle sheet; while the refusal's snackbar is still up, that go-back would only close it.
+  await page.getByTestId('app-snackbar').waitFor({ state: 'detached', timeout: 5_000 });
   await page.getByText('B 9142 PQR', { exact: true }).click();
   await list.waitFor({ state: 'detached' });
 
   assert.equal(await page.getByTestId('Nomor Kendaraan').inputValue(), 'B 9142 PQR');
   assert.equal(await page.getByTestId('Type Kendaraan').inputValue(), 'Mobil Box');
-  // Wait for the info snackbar of the refused save to leave: a go-back would only close it.
-  await page.getByTestId('app-snackbar').waitFor({ state: 'detached', timeout: 5_000 });
   await page.getByText('Simpan', { exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
   const stored = await page.evaluate(() => window.localStorage.getItem('DATA_LOGIN\\VEHICLE_FIELD'));

@@ -2,7 +2,7 @@
 // port, then runs the e2e files one after another (each starts its own
 // back-end on that port with a fresh database).
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 function freePort() {
@@ -17,9 +17,12 @@ function freePort() {
   });
 }
 
-const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
-const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const webDir = process.env.E2E_WEB_DIR ?? 'dist/e2e-web';
+// With E2E_SKIP_BUILD the last build is reused, so its compiled-in port is reused too.
+const portFile = `${webDir}.port`;
+const builtPort = process.env.E2E_SKIP_BUILD && existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : 0;
+const apiPort = Number(process.env.E2E_API_PORT) || builtPort || (await freePort());
+const apiUrl = `http://127.0.0.1:${apiPort}/`;
 
 if (!process.env.E2E_SKIP_BUILD) {
   console.log(`building the web app against ${apiUrl}`);
@@ -28,6 +31,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_PUBLIC_GEOCODER_URL: `${apiUrl}geocode/` },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(portFile, String(apiPort));
 }
 
 const files = readdirSync('e2e')

@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, type HostInstance } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -63,6 +64,8 @@ function Root() {
 /** The app frame; its first screen is the splash. */
 export function MainApp() {
   const [fontsLoaded, fontError] = useAppFonts();
+  // Android blurs only what lies inside a blur target: the snackbar's card blurs the screens behind it.
+  const screens = useRef<HostInstance>(null);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
     if (Nav.length === 0) void Nav.push(<SplashScreen />);
@@ -74,8 +77,10 @@ export function MainApp() {
       <SafeAreaProvider>
         {/* Edge-to-edge Android draws the frame's background colour behind the status bar. */}
         <StatusBar style="light" />
-        <NavigatorHost background={AppColor.BACKGROUND_COLOR} />
-        <AppSnackbarHost />
+        <BlurTargetView ref={screens} style={styles.root}>
+          <NavigatorHost background={AppColor.BACKGROUND_COLOR} />
+        </BlurTargetView>
+        <AppSnackbarHost blurTarget={screens} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

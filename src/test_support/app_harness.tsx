@@ -26,18 +26,17 @@ export async function renderApp(first: ReactElement) {
   return screen;
 }
 
-/** Lets pending promises and timers of the app run (with fake timers: advances them by `ms`). */
+/** Lets pending promises and timers of the app run; under fake timers it advances them by `ms`. */
 export async function settle(ms = 0): Promise<void> {
+  // Modern fake timers mark the replaced setTimeout with their clock; legacy ones make it a mock.
+  const faked = 'clock' in setTimeout || jest.isMockFunction(setTimeout);
   await act(async () => {
-    if (ms > 0 && jest.isMockFunction(setTimeout)) jest.advanceTimersByTime(ms);
+    if (faked) await jest.advanceTimersByTimeAsync(ms);
     else await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
 
-export type RouteAnswer =
-  | { status: number; body: unknown }
-  | { fail: 'no network' }
-  | { pending: true };
+export type RouteAnswer = { status: number; body: unknown } | { fail: 'no network' } | { pending: true };
 
 export interface SeenCall {
   method: string;
@@ -67,9 +66,22 @@ export function answerByPath(routes: Record<string, RouteAnswer | (() => RouteAn
     if (!answer || 'fail' in answer) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
     if ('pending' in answer) return new Promise<AxiosResponse>(() => {});
     const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    const response: AxiosResponse = { data: body, status: answer.status, statusText: '', headers: {}, config, request: {} };
+    const response: AxiosResponse = {
+      data: body,
+      status: answer.status,
+      statusText: '',
+      headers: {},
+      config,
+      request: {},
+    };
     if (answer.status >= 200 && answer.status < 300) return response;
-    throw new AxiosError(`Request failed with status code ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    throw new AxiosError(
+      `Request failed with status code ${answer.status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      config,
+      {},
+      response,
+    );
   };
   DioModule.instance.service.defaults.adapter = adapter;
   return calls;

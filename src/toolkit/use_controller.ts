@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Constructor, Controller } from './controller';
 import { Registry } from './registry';
@@ -9,16 +9,21 @@ import { Registry } from './registry';
  * that component unmounts (its screen left the stack, or its tab was replaced)
  * the controller is removed from the registry and closed. A component that
  * found an existing instance never runs `onInit` again and never removes it.
- * Re-renders on every `update()` of the controller.
+ * Re-renders on every `update()` of the controller, or, given `select`, only
+ * when an update changes what `select` picks (see `useWatch`).
  */
-export function useController<T extends Controller>(type: Constructor<T>, create: () => T): T {
+export function useController<T extends Controller>(
+  type: Constructor<T>,
+  create: () => T,
+  select?: (controller: T) => readonly unknown[],
+): T {
   // Found or created once, on the first render of the calling component.
   const [{ controller, owner }] = useState(() => {
     const existing = Registry.find(type);
     if (existing) return { controller: existing, owner: false };
     return { controller: Registry.put(type, create()), owner: true };
   });
-  useWatch(controller);
+  useWatch(controller, select);
 
   useEffect(() => {
     if (!owner) return;
@@ -32,7 +37,28 @@ export function useController<T extends Controller>(type: Constructor<T>, create
   return controller;
 }
 
-/** Re-renders the calling component on every `update()` of `controller`. */
-export function useWatch(controller: Controller): void {
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+/**
+ * Re-renders the calling component on every `update()` of `controller`. With
+ * `select`, an update re-renders only when one of the picked values changed
+ * (compared with Object.is), so a screen that shows a few fields does not
+ * redraw for the others.
+ */
+export function useWatch<T extends Controller>(controller: T, select?: (controller: T) => readonly unknown[]): void {
+  // `shown` is the snapshot React last got; it only moves when the picked values change.
+  const last = useRef<{ seen: number; shown: number; values: readonly unknown[] } | null>(null);
+  const getSnapshot = useCallback(() => {
+    const version = controller.getVersion();
+    if (!select) return version;
+    const previous = last.current;
+    if (previous && previous.seen === version) return previous.shown;
+    const values = select(controller);
+    const shown = previous && sameValues(previous.values, values) ? previous.shown : version;
+    last.current = { seen: version, shown, values };
+    return shown;
+  }, [controller, select]);
+  useSyncExternalStore(controller.subscribe, getSnapshot, getSnapshot);
+}
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }

@@ -34,8 +34,15 @@ function SheetTitle({ title, onClose, closeLabel }: { title: string; onClose: ()
 }
 
 /** The vehicle of the day: a plate picked from the list and its type; "Simpan" stores it. */
+const watchedByVehicleSheet = (c: HomeController) => [c.isLoading];
+const watchedByListSheet = (c: HomeController) => [c.listSearchVehicleType, c.listVehicleType];
+
+/** Rows have one fixed height, so the list never measures them. */
+const ROW_HEIGHT = 48;
+
 export function InputLicenseNumberPlateSheet({ controller }: { controller: HomeController }) {
-  useWatch(controller);
+  // The two fields follow their text holders themselves.
+  useWatch(controller, watchedByVehicleSheet);
   return (
     <View style={styles.sheet} testID="vehicle-sheet">
       <View style={styles.body}>
@@ -70,17 +77,32 @@ export function InputLicenseNumberPlateSheet({ controller }: { controller: HomeC
 }
 
 /** The company's vehicles, searched by plate; a tap picks one and closes the sheet. */
+const VehicleRow = React.memo(function VehicleRow({
+  vehicle,
+  onPick,
+}: {
+  vehicle: VehicleTypeResponse;
+  onPick: (vehicle: VehicleTypeResponse) => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.row} onPress={() => onPick(vehicle)}>
+      <AppText text={vehicleDisplayPiece(vehicle)} fontSize={14} isBold />
+    </Pressable>
+  );
+});
+
+const rowLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+// Rows are keyed by position, so a new search result updates the drawn rows in place.
+const rowKey = (_: VehicleTypeResponse, index: number) => String(index);
+
 export function VehicleTypeListSheet({ controller }: { controller: HomeController }) {
-  useWatch(controller);
+  useWatch(controller, watchedByListSheet);
   const rows =
     controller.listSearchVehicleType.length > 0 ? controller.listSearchVehicleType : controller.listVehicleType;
+  const pick = useCallback((vehicle: VehicleTypeResponse) => controller.selectedVehicle(vehicle), [controller]);
   const renderItem = useCallback(
-    ({ item }: { item: VehicleTypeResponse }) => (
-      <Pressable accessibilityRole="button" style={styles.row} onPress={() => controller.selectedVehicle(item)}>
-        <AppText text={vehicleDisplayPiece(item)} fontSize={14} isBold />
-      </Pressable>
-    ),
-    [controller],
+    ({ item }: { item: VehicleTypeResponse }) => <VehicleRow vehicle={item} onPick={pick} />,
+    [pick],
   );
   return (
     <View style={styles.sheet} testID="vehicle-list-sheet">
@@ -106,11 +128,13 @@ export function VehicleTypeListSheet({ controller }: { controller: HomeControlle
       <FlatList
         style={styles.list}
         data={rows}
-        keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+        keyExtractor={rowKey}
+        getItemLayout={rowLayout}
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={15}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
         windowSize={5}
       />
     </View>
@@ -124,6 +148,6 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20, paddingBottom: 16 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingBottom: 70 },
-  row: { minHeight: 48, justifyContent: 'center' },
+  row: { height: ROW_HEIGHT, justifyContent: 'center' },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -23,6 +23,18 @@ export function vehiclePlateAndType(vehicle: VehicleTypeResponse): [plate: strin
   return [pieces[0], pieces[1] ?? ''];
 }
 
+// The lower-cased display pieces of a vehicle list, made once per list rather than on every keystroke.
+const searchKeyCache = new WeakMap<readonly VehicleTypeResponse[], string[]>();
+
+function searchKeysOf(list: readonly VehicleTypeResponse[]): string[] {
+  let keys = searchKeyCache.get(list);
+  if (!keys || keys.length !== list.length) {
+    keys = list.map((vehicle) => vehicleDisplayPiece(vehicle).toLowerCase());
+    searchKeyCache.set(list, keys);
+  }
+  return keys;
+}
+
 export class HomeController extends HomeRepo(Controller) {
   licensePlateController = new TextHolder();
   vehicleTypeController = new TextHolder();
@@ -73,9 +85,8 @@ export class HomeController extends HomeRepo(Controller) {
 
   async doSearchLicensePlate(text: string | undefined): Promise<void> {
     const needle = (text ?? '').toLowerCase();
-    this.listSearchVehicleType = this.listVehicleType.filter((vehicle) =>
-      vehicleDisplayPiece(vehicle).toLowerCase().includes(needle),
-    );
+    const keys = searchKeysOf(this.listVehicleType);
+    this.listSearchVehicleType = this.listVehicleType.filter((_, i) => keys[i].includes(needle));
     this.update();
   }
 

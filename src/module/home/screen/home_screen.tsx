@@ -17,8 +17,11 @@ import { useController } from '../../../toolkit/use_controller';
 import { DashboardController } from '../../dashboard/controller/dashboard_controller';
 import { HomeController } from '../controller/home_controller';
 
+// The tab shows only the greeting and the loading card; the sheets watch the rest.
+const watchedByHome = (c: HomeController) => [c.userData, c.loadingType];
+
 export function HomeScreen() {
-  const controller = useController(HomeController, () => new HomeController());
+  const controller = useController(HomeController, () => new HomeController(), watchedByHome);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -79,7 +82,15 @@ function itemMenuDashboard(label: string, picture: string, onTap?: () => void) {
   return <MenuTile label={label} picture={picture} onTap={onTap} />;
 }
 
-function MenuTile({ label, picture, onTap }: { label: string; picture: string; onTap?: () => void }) {
+const MenuTile = React.memo(function MenuTile({
+  label,
+  picture,
+  onTap,
+}: {
+  label: string;
+  picture: string;
+  onTap?: () => void;
+}) {
   const { width } = useWindowDimensions();
   const source = assetImage(StringUtils.imgAssets(picture));
   return (
@@ -88,7 +99,7 @@ function MenuTile({ label, picture, onTap }: { label: string; picture: string; o
       <Image source={source} resizeMode="contain" style={sizeAtWidth(source, width / 2.5)} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.BACKGROUND_COLOR },

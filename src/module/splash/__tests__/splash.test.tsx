@@ -1,12 +1,20 @@
-import { screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import React from 'react';
 
-import { answerByPath, envelope, renderApp, settle } from '../../../test_support/app_harness';
+import { main } from '../../../main';
+import { answerByPath, envelope, renderApp } from '../../../test_support/app_harness';
 import { Nav } from '../../../toolkit/navigator';
 import { Registry } from '../../../toolkit/registry';
+import { DashboardController } from '../../dashboard/controller/dashboard_controller';
 import { LoginScreen } from '../../login/screen/login_screen';
 import { SplashController } from '../controller/splash_controller';
 import { SplashScreen } from '../screen/splash_screen';
+
+/** What start-up did, in order: the orientation lock, the store boxes opened, the permission asked. */
+const mockStartUpSteps: string[] = [];
+const mockOrientation = { release: () => {} };
 
 interface PermissionAnswer {
   status: 'granted' | 'denied' | 'undetermined';
@@ -28,6 +36,7 @@ jest.mock('expo-location', () => {
     PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
     getForegroundPermissionsAsync: jest.fn(async () => {
       mockLocation.asked++;
+      mockStartUpSteps.push('ask permission');
       return answer(mockLocation.state);
     }),
     requestForegroundPermissionsAsync: jest.fn(() => {
@@ -39,10 +48,41 @@ jest.mock('expo-location', () => {
   };
 });
 
+// The root component is handed to the test instead of the platform.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  // The lock waits until the test releases it.
+  lockAsync: jest.fn(
+    (lock: unknown) =>
+      new Promise<void>((resolve) => {
+        mockStartUpSteps.push(`lock ${String(lock)}`);
+        mockOrientation.release = resolve;
+      }),
+  ),
+}));
+
+jest.mock('react-native-mmkv', () => {
+  const actual = jest.requireActual<typeof import('react-native-mmkv')>('react-native-mmkv');
+  return {
+    ...actual,
+    createMMKV: (config: { id: string }) => {
+      mockStartUpSteps.push(`open ${config.id}`);
+      return actual.createMMKV(config);
+    },
+  };
+});
+
+/** Runs the app's timers and the promises they release, `ms` of fake time. */
+const settle = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
 const pageNames = () => Nav.routes.map((r) => (r.element.type as { name: string }).name);
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
   mockLocation.asked = 0;
   mockLocation.prompts = 0;
   mockLocation.answerPrompt = () => {};
@@ -51,7 +91,33 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+// Runs first: it needs the store boxes not yet opened by any screen of this file.
+describe('start-up', () => {
+  test('locks portrait, opens both boxes and registers the dashboard controller at index 0 before the first screen', async () => {
+    mockLocation.state = { status: 'granted', canAskAgain: true };
+    const portrait = `lock ${ScreenOrientation.OrientationLock.PORTRAIT_UP}`;
+    mockStartUpSteps.length = 0;
+    main();
+    const Root = jest.mocked(registerRootComponent).mock.calls[0][0] as React.ComponentType;
+    const view = await render(<Root />);
+
+    // While the orientation is being locked nothing is opened, registered or drawn.
+    await settle(100);
+    expect(mockStartUpSteps).toEqual([portrait]);
+    expect(Registry.isRegistered(DashboardController)).toBe(false);
+    expect(view.toJSON()).toBeNull();
+
+    await act(async () => mockOrientation.release());
+    await settle(0);
+    expect(mockStartUpSteps).toEqual([portrait, 'open DATA_LOGIN', 'open DATA_DEVICE', 'ask permission']);
+    expect(Registry.get(DashboardController).currentIndex).toBe(0);
+    expect(pageNames()).toEqual(['SplashScreen']);
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+  });
 });
 
 describe('the splash', () => {
@@ -87,7 +153,7 @@ describe('the splash', () => {
     await settle(5000);
     expect(pageNames()).toEqual(['SplashScreen']);
 
-    await settle(0).then(() => mockLocation.answerPrompt());
+    await act(async () => mockLocation.answerPrompt());
     await settle(999);
     expect(pageNames()).toEqual(['SplashScreen']);
     await settle(1);
@@ -99,13 +165,13 @@ describe('the splash', () => {
     mockLocation.state = { status: 'undetermined', canAskAgain: true };
     await renderApp(<SplashScreen />);
     await settle(0);
-    mockLocation.answerPrompt();
+    await act(async () => mockLocation.answerPrompt());
     await settle(1000);
     expect(pageNames()).toEqual(['SplashScreen', 'LoginScreen']);
+    expect(screen.getByTestId('splash-logo', { includeHiddenElements: true })).not.toBeVisible();
     const splashController = Registry.get(SplashController);
 
-    await settle(0).then(() => Nav.popTop());
-    await settle(0);
+    await act(async () => void Nav.popTop());
     expect(pageNames()).toEqual(['SplashScreen']);
     expect(screen.getByTestId('splash-logo')).toBeVisible();
     expect(screen.queryByText('Masuk Akun')).toBeNull();
@@ -120,7 +186,6 @@ describe('the splash', () => {
   test('no location service at all: the login opens all the same', async () => {
     const Location = jest.requireMock<typeof import('expo-location')>('expo-location');
     jest.mocked(Location.getForegroundPermissionsAsync).mockRejectedValueOnce(new Error('not available'));
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderApp(<SplashScreen />);
     await settle(1000);
     expect(pageNames()).toEqual(['SplashScreen', 'LoginScreen']);

@@ -1,0 +1,49 @@
+// Benchmark launcher: exports the web app (against a development back-end on a
+// free port) and the Android JS bundle, then runs scripts/bench.ts, which
+// prints the figures. BENCH_SKIP_BUILD=1 reuses the last exports and their port.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+const WEB_DIR = 'dist/bench-web';
+const ANDROID_DIR = 'dist/bench-android';
+const BUILD_INFO = 'dist/bench-build.json';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+let apiPort;
+if (process.env.BENCH_SKIP_BUILD && existsSync(BUILD_INFO)) {
+  apiPort = JSON.parse(readFileSync(BUILD_INFO, 'utf8')).apiPort;
+  console.log(`reusing ${WEB_DIR} and ${ANDROID_DIR} (back-end port ${apiPort})`);
+} else {
+  apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
+  const apiUrl = `http://127.0.0.1:${apiPort}/`;
+  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_PUBLIC_GEOCODER_URL: `${apiUrl}geocode/` };
+  console.log(`exporting the web app against ${apiUrl}`);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], env);
+  console.log('exporting the Android bundle');
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_DIR], env);
+  writeFileSync(BUILD_INFO, JSON.stringify({ apiPort }) + '\n');
+}
+
+run('npx', ['tsx', 'scripts/bench.ts'], {
+  ...process.env,
+  E2E_API_PORT: String(apiPort),
+  E2E_WEB_DIR: WEB_DIR,
+  BENCH_ANDROID_DIR: ANDROID_DIR,
+});

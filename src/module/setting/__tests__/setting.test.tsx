@@ -1,0 +1,281 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+
+import { SERVER_TROUBLE_TEXT } from '../../../common/service/appclient';
+import { UserStorage } from '../../../common/storage/user_storage';
+import { answerByPath, envelope, renderApp, type RouteAnswer } from '../../../test_support/app_harness';
+import { Nav } from '../../../toolkit/navigator';
+import { Registry } from '../../../toolkit/registry';
+import { snackbarQueue } from '../../../toolkit/snackbar_queue';
+import { DashboardController } from '../../dashboard/controller/dashboard_controller';
+import { DashboardScreen } from '../../dashboard/screen/dashboard_screen';
+import { VehicleTypeResponse } from '../../home/data/model/vehicle_type_model';
+import { DataUser } from '../../login/data/model/login_response';
+import { LoginScreen } from '../../login/screen/login_screen';
+import { AboutAppScreen } from '../screen/about_app_screen';
+
+// The installed package, as the platform reports it.
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '3.4.5',
+  nativeBuildVersion: '345',
+  applicationId: 'id.pondaro.field',
+}));
+
+const UPDATE_PATH = 'courier/lastupdate';
+const LINK = 'https://dl.example.com/kavro/kavro-latest.apk';
+const NO_LINK = 'Link update aplikasi tidak ditemukan, Silahkan hubungi Admin';
+const USER = { username: 'kurir01', usergroup: 'kurir', fullname: 'Kurir Satu', id: '7', nik: '3201' };
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/**
+ * Runs the app's timers and the promises they release. The bottom sheet's
+ * closing animation never reports its end under Jest's animation stand-in, so
+ * sheets that left the stack are told here that it has ended.
+ */
+const advance = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+    for (const route of Nav.getSnapshot()) if (route.leaving) Nav.finishExit(route.key);
+  });
+
+function textOf(node: Element | string): string {
+  if (typeof node === 'string') return node;
+  return (node.children as (Element | string)[]).map(textOf).join('');
+}
+
+const dashboard = () => Registry.get(DashboardController);
+const sheetRoutes = () => Nav.routes.filter((route) => route.kind === 'sheet');
+const topElementType = () => Nav.routes.at(-1)?.element.type;
+
+function shownSnackbar() {
+  const shown = snackbarQueue.shown;
+  return shown && { kind: shown.kind, title: shown.title, message: shown.message };
+}
+
+let user: ReturnType<typeof userEvent.setup>;
+let openURL: jest.SpyInstance;
+
+/** The dashboard on tab `index`, with the update link request answered by `update`. */
+async function openDashboard(index: number, update: RouteAnswer, more: Record<string, RouteAnswer> = {}) {
+  dashboard().currentIndex = index;
+  const calls = answerByPath({ [UPDATE_PATH]: update, ...more });
+  await renderApp(<DashboardScreen />);
+  await advance();
+  return calls;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+  UserStorage.deleteAll();
+  UserStorage.deviceBox.clearAll();
+  Registry.put(DashboardController, new DashboardController());
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  openURL.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // The animation stand-in walks React Native's exports and touches the missing native dev menu.
+  const error = console.error.bind(console);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes("'DevMenu' could not be found")) error(...args);
+  });
+});
+
+afterEach(async () => {
+  await act(async () => snackbarQueue.reset());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('settings tab', () => {
+  test('"Update Apps" and "About App" do nothing while the link request is pending', async () => {
+    const calls = await openDashboard(2, { pending: true });
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual([`GET ${UPDATE_PATH}`]);
+
+    await user.press(screen.getByLabelText('About App'));
+    await user.press(screen.getByLabelText('Update Apps'));
+    await advance(300);
+    expect(Nav.routes).toHaveLength(1);
+    expect(screen.queryByText('Kavro Version')).toBeNull();
+    expect(screen.queryByTestId('update-apps-sheet')).toBeNull();
+  });
+
+  test('"About App" waits for the user store to be read, "Update Apps" only for the link', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = UserStorage.getDataLogin.bind(UserStorage);
+    jest.spyOn(UserStorage, 'getDataLogin').mockImplementation(async () => {
+      await gate;
+      return read();
+    });
+    await openDashboard(2, envelope('success', '', { android: LINK }));
+
+    await user.press(screen.getByLabelText('About App'));
+    await advance();
+    expect(Nav.routes).toHaveLength(1);
+    await user.press(screen.getByLabelText('Update Apps'));
+    await advance(300);
+    expect(sheetRoutes()).toHaveLength(1);
+    await act(async () => void Nav.popTop());
+    await advance(300);
+
+    await act(async () => release());
+    await user.press(screen.getByLabelText('About App'));
+    await advance();
+    expect(topElementType()).toBe(AboutAppScreen);
+  });
+
+  test.each<[string, RouteAnswer, string]>([
+    ['a link', envelope('success', '', { android: LINK, ios: 'https://ios.example.com' }), LINK],
+    ['an empty link', envelope('success', '', { android: '' }), ''],
+    ['no "android" link', envelope('success', '', { ios: 'https://ios.example.com' }), ''],
+    ['"error" with a link', envelope('error', 'tidak ada', { android: LINK }), ''],
+    ['no "data"', { status: 200, body: { message: 'success', result: '' } }, ''],
+  ])('update sheet after a reply with %s', async (_name, reply, link) => {
+    await openDashboard(2, reply);
+    await user.press(screen.getByLabelText('Update Apps'));
+    await advance(300);
+    expect(sheetRoutes()).toHaveLength(1);
+    expect(sheetRoutes()[0].sheet).toEqual({ dismissible: true, draggable: true });
+    expect(screen.getByText('Mohon Update Versi Aplikasi Terbaru')).toBeTruthy();
+    expect(screen.getByText('Klik tombol dibawah ini untuk download aplikasi versi terbaru')).toBeTruthy();
+
+    await user.press(screen.getByLabelText('Update Aplikasi'));
+    await advance();
+    if (link) {
+      await user.press(screen.getByLabelText('Update Aplikasi'));
+      await advance();
+      expect(openURL.mock.calls).toEqual([[link], [link]]);
+      expect(sheetRoutes()).toHaveLength(1);
+      expect(snackbarQueue.isShownOrWaiting()).toBe(false);
+    } else {
+      expect(openURL).not.toHaveBeenCalled();
+      expect(sheetRoutes()).toHaveLength(0);
+      expect(shownSnackbar()).toEqual({ kind: 'error', title: 'Error', message: NO_LINK });
+    }
+  });
+
+  test('after a failed link request the sheet still opens and its button reports the missing link', async () => {
+    await openDashboard(2, { fail: 'no network' });
+    expect(shownSnackbar()).toEqual({
+      kind: 'error',
+      title: 'Error',
+      message: `${SERVER_TROUBLE_TEXT}[other] Network Error`,
+    });
+    await user.press(screen.getByLabelText('Update Apps'));
+    await advance(300);
+    expect(sheetRoutes()).toHaveLength(1);
+
+    // While the client's snackbar is up, the go-back of the button only closes that snackbar.
+    await user.press(screen.getByLabelText('Update Aplikasi'));
+    await advance();
+    expect(sheetRoutes()).toHaveLength(1);
+    await advance(400 + 3500 + 400);
+    expect(snackbarQueue.isShownOrWaiting()).toBe(false);
+
+    await user.press(screen.getByLabelText('Update Aplikasi'));
+    await advance();
+    expect(sheetRoutes()).toHaveLength(0);
+    expect(shownSnackbar()).toEqual({ kind: 'error', title: 'Error', message: NO_LINK });
+    expect(screen.getByText(NO_LINK)).toBeTruthy();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('"About App" pushes the about screen with the version text, build number and version name', async () => {
+    await openDashboard(2, envelope('success', '', { android: LINK }));
+    await user.press(screen.getByLabelText('About App'));
+    await advance();
+
+    expect(Nav.routes).toHaveLength(2);
+    expect(topElementType()).toBe(AboutAppScreen);
+    const labels = screen.getByText('Kavro Version').parent!.parent!;
+    const table = labels.parent!;
+    const columns = (table.children as Element[]).filter((child) => child.children.length === 3);
+    const [labelTexts, valueTexts] = columns.map((column) => (column.children as Element[]).map(textOf));
+    expect(labelTexts.map((label, i) => [label, valueTexts[i]])).toEqual([
+      ['Kavro Version', '2026.7.ZAZOZEVUDIDI'],
+      ['Build Version', '345'],
+      ['Android Version', '3.4.5'],
+    ]);
+
+    await user.press(screen.getAllByLabelText('Kembali').at(-1)!);
+    await advance();
+    expect(Nav.routes).toHaveLength(1);
+    expect(screen.getByText('Settings')).toBeTruthy();
+  });
+
+  test('the back arrow selects the home tab and pops nothing', async () => {
+    await openDashboard(2, envelope('success', '', { android: LINK }), {
+      'courier/listkendaraan': envelope('success', '', []),
+    });
+    const page = Nav.routes[0];
+    await user.press(screen.getByLabelText('Kembali'));
+    await advance();
+
+    expect(dashboard().currentIndex).toBe(0);
+    expect(Nav.routes).toEqual([page]);
+    expect(screen.getByText('Sebagai Kurir')).toBeTruthy();
+    expect(screen.queryByText('Settings')).toBeNull();
+  });
+
+  test('logout erases the signed-in data, keeps the typed user name, and a new login lands on home', async () => {
+    UserStorage.saveUserData(new DataUser(USER));
+    UserStorage.saveUsername('kurir01');
+    UserStorage.savePassword('rahasia');
+    UserStorage.saveCourierVehicle(new VehicleTypeResponse({ id: '11', field: 'B 1234 XY - Motor' }));
+    const calls = await openDashboard(2, { pending: true }, { 'courier/logincourier': envelope('success', '', USER) });
+
+    // Logout does not wait for the tab's start.
+    await user.press(screen.getByLabelText('Logout'));
+    await advance();
+
+    expect(dashboard().currentIndex).toBe(0);
+    expect(await UserStorage.getDataLogin()).toEqual(DataUser.empty());
+    expect(await UserStorage.getPassword()).toBe('');
+    expect(UserStorage.getCourierVehicle()).toEqual(VehicleTypeResponse.empty());
+    expect(UserStorage.loginBox.getAllKeys()).toEqual([]);
+    expect(await UserStorage.getUsername()).toBe('kurir01');
+    expect(Nav.routes).toHaveLength(1);
+    expect(topElementType()).toBe(LoginScreen);
+    expect(calls.filter((c) => c.method === 'POST')).toEqual([]);
+
+    // The login screen offers the remembered user name and an empty password.
+    expect(screen.getByTestId('username').props.value).toBe('kurir01');
+    expect(screen.getByTestId('password').props.value).toBe('');
+    await user.type(screen.getByTestId('password'), 'rahasia');
+    await user.press(screen.getByLabelText('Login'));
+    await advance();
+
+    expect(Nav.routes).toHaveLength(1);
+    expect(topElementType()).toBe(DashboardScreen);
+    expect(dashboard().currentIndex).toBe(0);
+    expect(screen.getByText('Hello, kurir01')).toBeTruthy();
+  });
+});
+
+describe('profile tab', () => {
+  test('shows its fixed content; "Edit Profile" does nothing', async () => {
+    await openDashboard(1, { pending: true });
+    for (const text of [
+      'Profile',
+      'Email',
+      'Address',
+      'City',
+      'Phone',
+      'Jl. Raya Kebon Jeruk No. 123',
+      'Jakarta, Indonesia',
+      '081234567890',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    const page = Nav.routes[0];
+    await user.press(screen.getByLabelText('Edit Profile'));
+    await advance(300);
+    expect(Nav.routes).toEqual([page]);
+    expect(dashboard().currentIndex).toBe(1);
+    expect(snackbarQueue.isShownOrWaiting()).toBe(false);
+  });
+});
