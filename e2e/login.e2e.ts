@@ -31,6 +31,7 @@ test('a refused login shows the reason and keeps both fields', async () => {
   await page.getByText('Login', { exact: true }).click();
   const snackbar = page.getByTestId('app-snackbar');
   await snackbar.waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(450); // the slide-in
   await e2e.screenshot('03-login-refused');
   assert.match((await snackbar.innerText()).trim(), /^Error/);
   assert.equal(await page.getByTestId('username').inputValue(), 'kurir01');

@@ -43,8 +43,8 @@ run('server', 'npx', ['tsx', 'server/main.ts'], {
   PONDARO_SERVER_HOST: apiHost,
   PONDARO_SERVER_PORT: apiPort,
 });
+// Standard input stays closed, so Expo runs without its interactive prompts but keeps reloading on edits.
 run('web', 'npx', ['expo', 'start', '--web', '--localhost', '--port', webPort], {
-  CI: '1',
   EXPO_PUBLIC_API_BASE_URL: apiUrl,
   EXPO_PUBLIC_GEOCODER_URL: `${apiUrl}geocode/`,
 });

@@ -8,6 +8,8 @@ const steps = [
   ['development back-end tests', 'npm', ['run', '--silent', 'test:server']],
   ['web export', 'npm', ['run', '--silent', 'export:web']],
   ['android export', 'npm', ['run', '--silent', 'export:android']],
+  // The native project from app.json and the config plugins (no Gradle build can run here).
+  ['android prebuild', 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import React, { type ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -26,14 +26,28 @@ export async function renderApp(first: ReactElement) {
   return screen;
 }
 
-/** Lets pending promises and timers of the app run; under fake timers it advances them by `ms`. */
+/**
+ * Lets pending promises and timers of the app run; under fake timers it
+ * advances them by `ms`. The bottom sheet's closing animation never reports
+ * its end under Jest's animation stand-in, so sheets that left the stack are
+ * told here that it has ended.
+ */
 export async function settle(ms = 0): Promise<void> {
   // Modern fake timers mark the replaced setTimeout with their clock; legacy ones make it a mock.
   const faked = 'clock' in setTimeout || jest.isMockFunction(setTimeout);
   await act(async () => {
     if (faked) await jest.advanceTimersByTimeAsync(ms);
     else await new Promise((resolve) => setTimeout(resolve, ms));
+    for (const route of Nav.getSnapshot()) if (route.leaving) Nav.finishExit(route.key);
   });
+}
+
+type Rendered = ReturnType<typeof screen.getByText>;
+
+/** All the text under a rendered element, nested texts joined. */
+export function textOf(node: Rendered | string): string {
+  if (typeof node === 'string') return node;
+  return (node.children as (Rendered | string)[]).map(textOf).join('');
 }
 
 export type RouteAnswer = { status: number; body: unknown } | { fail: 'no network' } | { pending: true };

@@ -133,9 +133,10 @@ export function VehicleTypeListSheet({ controller }: { controller: HomeControlle
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={5}
+        // About seven rows fit the sheet: draw a few more, and little beyond the screen.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={3}
       />
     </View>
   );

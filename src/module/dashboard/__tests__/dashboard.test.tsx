@@ -3,7 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { DashboardPage, dashboardPageText } from '../../../common/constant/dashboard_value';
-import { answerByPath, envelope, renderApp } from '../../../test_support/app_harness';
+import { answerByPath, envelope, renderApp, settle } from '../../../test_support/app_harness';
 import { Controller } from '../../../toolkit/controller';
 import { Nav } from '../../../toolkit/navigator';
 import { Registry } from '../../../toolkit/registry';
@@ -14,8 +14,6 @@ import { DashboardController } from '../controller/dashboard_controller';
 import { DashboardScreen } from '../screen/dashboard_screen';
 
 /** Runs the app's timers and the promises they release, `ms` of fake time. */
-const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-
 const TAB_CONTROLLERS = [HomeController, ProfileController, SettingController] as const;
 
 /** The tab controller registered now, with the tab it belongs to. */

@@ -6,7 +6,14 @@ import { Dimensions } from 'react-native';
 
 import { CONNECTION_TROUBLE_TEXT } from '../../../common/service/appclient';
 import { UserStorage } from '../../../common/storage/user_storage';
-import { answerByPath, envelope, renderApp, type RouteAnswer } from '../../../test_support/app_harness';
+import {
+  answerByPath,
+  envelope,
+  renderApp,
+  settle as advance,
+  textOf,
+  type RouteAnswer,
+} from '../../../test_support/app_harness';
 import { Nav } from '../../../toolkit/navigator';
 import { Registry } from '../../../toolkit/registry';
 import { snackbarQueue } from '../../../toolkit/snackbar_queue';
@@ -36,31 +43,13 @@ const MOTOR_LOWER = { id: '12', field: 'b 1234 xy - Motor', value: 'v12', cabang
 const CAR = { id: '13', field: 'D 5678 AB - Mobil', value: 'v13', cabang: 'BDG' };
 const FLEET = [MOTOR, MOTOR_LOWER, CAR];
 
-type Element = ReturnType<typeof screen.getByText>;
-
-/**
- * Runs the app's timers and the promises they release. The bottom sheet's
- * closing animation never reports its end under Jest's animation stand-in, so
- * sheets that left the stack are told here that it has ended.
- */
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    for (const route of Nav.getSnapshot()) if (route.leaving) Nav.finishExit(route.key);
-  });
-
-function textOf(node: Element | string): string {
-  if (typeof node === 'string') return node;
-  return (node.children as (Element | string)[]).map(textOf).join('');
-}
-
 const plateField = () => screen.getByTestId('Nomor Kendaraan');
 const typeField = () => screen.getByTestId('Type Kendaraan');
 const searchField = () => screen.getByTestId('Cari nomor kendaraan ..');
 const sheetRoutes = () => Nav.routes.filter((route) => route.kind === 'sheet');
 
 /** The rows of the vehicle list sheet on top, by their titles. */
-function listRows(): Element[] {
+function listRows(): ReturnType<typeof screen.getAllByRole> {
   const sheet = screen.getAllByTestId('vehicle-list-sheet').at(-1)!;
   return within(sheet)
     .queryAllByRole('button')

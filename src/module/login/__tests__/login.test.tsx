@@ -9,7 +9,7 @@ import { captureErrorSnackbars, captureLogs } from '../../../common/service/__te
 import { UserStorage } from '../../../common/storage/user_storage';
 import { AppColor, withOpacity } from '../../../common/style/app_color';
 import { UpdateAppsSheet } from '../../../common/widget/sheets/update_apps_sheet';
-import { answerByPath, envelope, renderApp, type RouteAnswer } from '../../../test_support/app_harness';
+import { answerByPath, envelope, renderApp, settle, type RouteAnswer } from '../../../test_support/app_harness';
 import { Nav } from '../../../toolkit/navigator';
 import { Registry } from '../../../toolkit/registry';
 import { snackbarQueue } from '../../../toolkit/snackbar_queue';
@@ -29,8 +29,6 @@ const CONNECTION = 'Terjadi kesalahan pada koneksi, mohon cek koneksi anda ';
 const SERVER = 'Terjadi kesalahan pada server, pastikan koneksi internet stabil ';
 
 /** Runs the app's timers and the promises they release, `ms` of fake time. */
-const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-
 const pageNames = () => Nav.routes.map((r) => (r.kind === 'page' ? (r.element.type as { name: string }).name : r.kind));
 const sheetOpen = () => Nav.routes.some((r) => r.kind === 'sheet' && r.element.type === UpdateAppsSheet);
 const loginCalls = (calls: { path: string }[]) => calls.filter((c) => c.path === LOGIN).length;

@@ -4,7 +4,14 @@ import { Linking } from 'react-native';
 
 import { SERVER_TROUBLE_TEXT } from '../../../common/service/appclient';
 import { UserStorage } from '../../../common/storage/user_storage';
-import { answerByPath, envelope, renderApp, type RouteAnswer } from '../../../test_support/app_harness';
+import {
+  answerByPath,
+  envelope,
+  renderApp,
+  settle as advance,
+  textOf,
+  type RouteAnswer,
+} from '../../../test_support/app_harness';
 import { Nav } from '../../../toolkit/navigator';
 import { Registry } from '../../../toolkit/registry';
 import { snackbarQueue } from '../../../toolkit/snackbar_queue';
@@ -22,28 +29,12 @@ jest.mock('expo-application', () => ({
   applicationId: 'id.pondaro.field',
 }));
 
+type Rendered = ReturnType<typeof screen.getByText>;
+
 const UPDATE_PATH = 'courier/lastupdate';
 const LINK = 'https://dl.example.com/kavro/kavro-latest.apk';
 const NO_LINK = 'Link update aplikasi tidak ditemukan, Silahkan hubungi Admin';
 const USER = { username: 'kurir01', usergroup: 'kurir', fullname: 'Kurir Satu', id: '7', nik: '3201' };
-
-type Element = ReturnType<typeof screen.getByText>;
-
-/**
- * Runs the app's timers and the promises they release. The bottom sheet's
- * closing animation never reports its end under Jest's animation stand-in, so
- * sheets that left the stack are told here that it has ended.
- */
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    for (const route of Nav.getSnapshot()) if (route.leaving) Nav.finishExit(route.key);
-  });
-
-function textOf(node: Element | string): string {
-  if (typeof node === 'string') return node;
-  return (node.children as (Element | string)[]).map(textOf).join('');
-}
 
 const dashboard = () => Registry.get(DashboardController);
 const sheetRoutes = () => Nav.routes.filter((route) => route.kind === 'sheet');
@@ -193,8 +184,8 @@ describe('settings tab', () => {
     expect(topElementType()).toBe(AboutAppScreen);
     const labels = screen.getByText('Kavro Version').parent!.parent!;
     const table = labels.parent!;
-    const columns = (table.children as Element[]).filter((child) => child.children.length === 3);
-    const [labelTexts, valueTexts] = columns.map((column) => (column.children as Element[]).map(textOf));
+    const columns = (table.children as Rendered[]).filter((child) => child.children.length === 3);
+    const [labelTexts, valueTexts] = columns.map((column) => (column.children as Rendered[]).map(textOf));
     expect(labelTexts.map((label, i) => [label, valueTexts[i]])).toEqual([
       ['Kavro Version', '2026.7.ZAZOZEVUDIDI'],
       ['Build Version', '345'],

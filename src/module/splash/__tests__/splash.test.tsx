@@ -4,7 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import React from 'react';
 
 import { main } from '../../../main';
-import { answerByPath, envelope, renderApp } from '../../../test_support/app_harness';
+import { answerByPath, envelope, renderApp, settle } from '../../../test_support/app_harness';
 import { Nav } from '../../../toolkit/navigator';
 import { Registry } from '../../../toolkit/registry';
 import { DashboardController } from '../../dashboard/controller/dashboard_controller';
@@ -75,8 +75,6 @@ jest.mock('react-native-mmkv', () => {
 });
 
 /** Runs the app's timers and the promises they release, `ms` of fake time. */
-const settle = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
 const pageNames = () => Nav.routes.map((r) => (r.element.type as { name: string }).name);
 
 beforeEach(() => {
