@@ -3,23 +3,11 @@
 // prints the figures. BENCH_SKIP_BUILD=1 reuses the last exports and their port.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './free_port.mjs';
 
 const WEB_DIR = 'dist/bench-web';
 const ANDROID_DIR = 'dist/bench-android';
 const BUILD_INFO = 'dist/bench-build.json';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { stdio: 'inherit', env });

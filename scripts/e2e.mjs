@@ -3,19 +3,7 @@
 // back-end on that port with a fresh database).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from './free_port.mjs';
 
 const webDir = process.env.E2E_WEB_DIR ?? 'dist/e2e-web';
 // With E2E_SKIP_BUILD the last build is reused, so its compiled-in port is reused too.

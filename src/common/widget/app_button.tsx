@@ -81,8 +81,8 @@ export function ButtonFrame({
   );
 }
 
-/** The filled button. Disabled, it is grey with a white label and swallows taps. */
-export function AppButton({
+/** Both filled buttons: the frame, an optional image before the label, the bold label. */
+export function FilledButton({
   label,
   onPressed,
   isDisabled = false,
@@ -94,7 +94,8 @@ export function AppButton({
   width,
   height,
   testID,
-}: AppButtonProps) {
+  icon,
+}: AppButtonProps & { icon?: ReactNode }) {
   const colors = buttonColors(isDisabled, { textColor, buttonColor, borderColor });
   return (
     <ButtonFrame
@@ -108,9 +109,15 @@ export function AppButton({
       accessibilityLabel={label}
       testID={testID}
     >
+      {icon}
       <AppText text={label} fontSize={fontSize} isBold color={colors.label} textAlign="center" />
     </ButtonFrame>
   );
+}
+
+/** The filled button. Disabled, it is grey with a white label and swallows taps. */
+export function AppButton(props: AppButtonProps) {
+  return <FilledButton {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -109,6 +109,23 @@ export interface AppTextFieldProps {
   whenChanged?: (text: string) => void;
 }
 
+/** What both text fields' inputs share: hint, enabled state, and the platform's text behaviour. */
+export function inputBasics(hint: string, enabled: boolean) {
+  return {
+    testID: hint,
+    accessibilityLabel: hint,
+    editable: enabled,
+    placeholder: hint,
+    placeholderTextColor: TEXT_FIELD_HINT_COLOR,
+    allowFontScaling: false,
+    autoCapitalize: 'none',
+    autoCorrect: true,
+    spellCheck: true,
+    textAlign: 'left',
+    underlineColorAndroid: 'transparent',
+  } as const;
+}
+
 /**
  * The outlined text field. Its text lives in `controller`; a disabled field
  * still shows its text and outline but takes no input, and lets taps through
@@ -132,23 +149,13 @@ export function AppTextField({
     <View style={[styles.box, { height }]}>
       <View style={styles.inputArea} pointerEvents={enabled ? 'auto' : 'none'}>
         <TextInput
-          testID={hint}
-          accessibilityLabel={hint}
+          {...inputBasics(hint, enabled)}
           {...binding}
-          editable={enabled}
-          placeholder={hint}
-          placeholderTextColor={TEXT_FIELD_HINT_COLOR}
-          allowFontScaling={false}
-          autoCapitalize="none"
-          autoCorrect
-          spellCheck
           keyboardType="default"
           secureTextEntry={obsecureText}
           multiline={multiline}
           numberOfLines={multiline ? maxLines : undefined}
-          textAlign="left"
           textAlignVertical={multiline ? 'top' : 'center'}
-          underlineColorAndroid="transparent"
           style={[styles.input, multiline ? styles.multiline : styles.singleLine, noWebFocusRing]}
         />
       </View>

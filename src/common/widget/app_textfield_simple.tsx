@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { TextHolder } from '../../toolkit/text_holder';
 import { AppColor, InputGrey } from '../style/app_color';
 import { AppFont } from '../style/app_fonts';
-import { noWebFocusRing, TEXT_FIELD_FONT_SIZE, TEXT_FIELD_HINT_COLOR, useHolderBinding } from './app_textfield';
+import { inputBasics, noWebFocusRing, TEXT_FIELD_FONT_SIZE, useHolderBinding } from './app_textfield';
 
 /** The on-screen keyboard of an `AppTextFieldSimple`. */
 export type TextInputType = 'name' | 'number';
@@ -36,20 +36,10 @@ export function AppTextFieldSimple({
     <View style={styles.box}>
       <View style={styles.inputArea} pointerEvents={enabled ? 'auto' : 'none'}>
         <TextInput
-          testID={hint}
-          accessibilityLabel={hint}
+          {...inputBasics(hint, enabled)}
           {...binding}
-          editable={enabled}
-          placeholder={hint}
-          placeholderTextColor={TEXT_FIELD_HINT_COLOR}
-          allowFontScaling={false}
-          autoCapitalize="none"
-          autoCorrect
-          spellCheck
           keyboardType={textInputType === 'number' ? 'number-pad' : 'default'}
-          textAlign="left"
           textAlignVertical="center"
-          underlineColorAndroid="transparent"
           style={[styles.input, noWebFocusRing]}
         />
       </View>
