@@ -84,10 +84,13 @@ function SheetRoute({ route, background }: { route: Route; background: string })
         appearsOnIndex={0}
         disappearsOnIndex={-1}
         opacity={0.5}
-        pressBehavior={dismissible ? 'close' : 'none'}
+        // A tap outside leaves the stack through the navigator, so the sheet slides down in
+        // SHEET_CLOSE_MS like any other close; "snap to the open point" keeps the library still.
+        pressBehavior={dismissible ? 0 : 'none'}
+        onPress={dismissible ? () => Nav.remove(route.key) : undefined}
       />
     ),
-    [dismissible],
+    [dismissible, route.key],
   );
 
   return (
