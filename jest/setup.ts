@@ -16,3 +16,10 @@ jest.mock('react-native-nitro-modules', () => ({
 jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({
   installUIRuntimeBindings: () => {},
 }));
+
+// Reanimated's animation stand-in walks React Native's exports and touches the
+// native dev menu, which Jest lacks; that one message is noise, every other error stays.
+const reportError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (!String(args[0]).includes("'DevMenu' could not be found")) reportError(...args);
+};

@@ -110,11 +110,6 @@ beforeEach(() => {
   Registry.put(DashboardController, new DashboardController());
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  // The animation stand-in walks React Native's exports and touches the missing native dev menu.
-  const error = console.error.bind(console);
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes("'DevMenu' could not be found")) error(...args);
-  });
   jest.spyOn(console, 'debug').mockImplementation((text: unknown) => void debugLines.push(String(text)));
 });
 

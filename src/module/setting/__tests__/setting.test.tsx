@@ -68,11 +68,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  // The animation stand-in walks React Native's exports and touches the missing native dev menu.
-  const error = console.error.bind(console);
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes("'DevMenu' could not be found")) error(...args);
-  });
 });
 
 afterEach(async () => {
