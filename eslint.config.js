@@ -3,10 +3,69 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const fs = require('node:fs');
+
+// One zone per module: toolkit/ and common/ may reach its data models and nothing else of it.
+const moduleZones = fs
+  .readdirSync('./src/module', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => ({
+    target: ['./src/toolkit', './src/common'],
+    from: `./src/module/${entry.name}`,
+    except: ['./data/model'],
+    message: 'toolkit/ and common/ never import a module, but for its data models.',
+  }));
+
+const SCREENS = ['@/module/*/screen/*', '**/screen/*', '@/main', '@/main_routes'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
     ignores: ['dist/*', 'data/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'public/*', 'e2e-output/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      // Pages push each other in circles at run time (courier, detail, courier again); the imports never may.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./){2,}', message: 'Use the @/ alias instead of a deep relative path.' }] },
+      ],
+    },
+  },
+  {
+    // Controllers and repositories know neither React nor any screen: they push routes by name.
+    files: ['src/module/*/controller/**/*.ts', 'src/module/*/data/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react', message: 'Controllers and repositories do not import React.' },
+            { name: 'react-native', message: 'Controllers and repositories do not import React Native.' },
+          ],
+          patterns: [{ group: SCREENS, message: 'Controllers and repositories never import a screen.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The toolkit and the shared kit serve every module and know none, but for the data models they carry.
+    files: ['src/toolkit/**/*.{ts,tsx}', 'src/common/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [...moduleZones, { target: './src/toolkit', from: ['./src/main.tsx', './src/main_routes.tsx'] }],
+        },
+      ],
+    },
   },
 ]);

@@ -1,10 +1,22 @@
 import { cleanup } from '@testing-library/react-native';
 
-import { Nav } from '../src/toolkit/navigator';
-import { Registry } from '../src/toolkit/registry';
-import { snackbarQueue } from '../src/toolkit/snackbar_queue';
+import { installFakeBackend } from '@/test_support/fake_backend';
+import { fakeFiles } from '@/test_support/fakes/files';
+import { fakeImages } from '@/test_support/fakes/images';
+import { fakeLocation } from '@/test_support/fakes/location';
+import { fakeMapView } from '@/test_support/fakes/map_view';
+import { fakeScanner } from '@/test_support/fakes/scanner';
+import { Nav } from '@/toolkit/navigator';
+import { Registry } from '@/toolkit/registry';
+import { snackbarQueue } from '@/toolkit/snackbar_queue';
 
-// Every test starts with an empty route stack, registry and snackbar queue;
+// Every test starts with a fake back-end that knows no path, and fresh device fakes.
+beforeEach(() => {
+  installFakeBackend();
+  for (const fake of [fakeLocation, fakeFiles, fakeImages, fakeMapView, fakeScanner]) fake.reset();
+});
+
+// Every test ends with an empty route stack, registry and snackbar queue;
 // the rendered tree goes first so nothing redraws while they are emptied.
 afterEach(async () => {
   await cleanup();

@@ -23,3 +23,8 @@ const reportError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   if (!String(args[0]).includes("'DevMenu' could not be found")) reportError(...args);
 };
+
+// Every device seam of the app is its controllable fake in every test (src/test_support/fakes).
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+jest.mock('@/common/service/app_location_device', () => require('@/test_support/fakes/location').fakeLocationModule);
+jest.mock('@/common/service/app_temp_files', () => require('@/test_support/fakes/files').fakeFilesModule);

@@ -12,7 +12,7 @@ import { AppColor } from './common/style/app_color';
 import { useAppFonts } from './common/style/app_fonts';
 import { AppSnackbarHost } from './common/widget/app_snackbar_host';
 import { DashboardController } from './module/dashboard/controller/dashboard_controller';
-import { SplashScreen } from './module/splash/screen/splash_screen';
+import { defineRoutes } from './main_routes';
 import { Nav } from './toolkit/navigator';
 import { NavigatorHost } from './toolkit/navigator_host';
 import { Registry } from './toolkit/registry';
@@ -27,6 +27,7 @@ export const APP_TITLE = 'Pondaro';
 export async function startUp(): Promise<void> {
   // The toolkit binding needs no set-up in React Native: platform modules are usable before the first frame.
   await lockPortrait();
+  defineRoutes();
   UserStorage.openBoxes();
   Registry.put(DashboardController, new DashboardController());
   // Status bar style: set by <StatusBar> in the frame (light icons over the app's background).
@@ -68,7 +69,7 @@ export function MainApp() {
   const screens = useRef<HostInstance>(null);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
-    if (Nav.length === 0) void Nav.push(<SplashScreen />);
+    if (Nav.length === 0) void Nav.push('splash');
   }, []);
   // Until Inter is there, draw nothing rather than a flash of another typeface.
   if (!fontsLoaded && !fontError) return null;

@@ -1,18 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
-import React, { type ReactElement } from 'react';
+import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DioModule } from '../common/service/dio_module';
-import { AppColor } from '../common/style/app_color';
-import { AppSnackbarHost } from '../common/widget/app_snackbar_host';
-import { Nav } from '../toolkit/navigator';
-import { NavigatorHost } from '../toolkit/navigator_host';
+import type { AppRoutes } from '@/common/constant/app_routes';
+import type { PackageInfo } from '@/common/constant/string_utils';
+import { AppColor } from '@/common/style/app_color';
+import { AppSnackbarHost } from '@/common/widget/app_snackbar_host';
+import { defineRoutes } from '@/main_routes';
+import { Nav, type NamesOf, type ParamsArg } from '@/toolkit/navigator';
+import { NavigatorHost } from '@/toolkit/navigator_host';
 
-/** The app frame without start-up: the route stack and the snackbars, with `first` as the first screen. */
-export async function renderApp(first: ReactElement) {
-  const screen = await render(
+/** Package texts for a page that needs some and whose content does not matter to the test. */
+export const INERT_PACKAGE: PackageInfo = { versionName: '1.0.0', buildNumber: '1', packageName: 'test' };
+
+/** The app frame without start-up: the route stack and the snackbars, with the page `name` first. */
+export async function renderApp<N extends NamesOf<AppRoutes, 'page'>>(name: N, ...params: ParamsArg<AppRoutes[N]>) {
+  defineRoutes();
+  const rendered = await render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigatorHost background={AppColor.BACKGROUND_COLOR} />
@@ -21,9 +26,9 @@ export async function renderApp(first: ReactElement) {
     </GestureHandlerRootView>,
   );
   await act(async () => {
-    void Nav.push(first);
+    void Nav.push(name, ...params);
   });
-  return screen;
+  return rendered;
 }
 
 /**
@@ -49,59 +54,3 @@ export function textOf(node: Rendered | string): string {
   if (typeof node === 'string') return node;
   return (node.children as (Rendered | string)[]).map(textOf).join('');
 }
-
-export type RouteAnswer = { status: number; body: unknown } | { fail: 'no network' } | { pending: true };
-
-export interface SeenCall {
-  method: string;
-  path: string;
-  fields: [string, string][];
-}
-
-/**
- * Answers the app's requests by path, the way the real adapter would: a status
- * outside 200-299 rejects with the reply kept. Bodies that are not text are
- * sent as JSON. Records every call with its form fields.
- */
-export function answerByPath(routes: Record<string, RouteAnswer | (() => RouteAnswer)>): SeenCall[] {
-  const calls: SeenCall[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const path = (config.url ?? '').replace(/^https?:\/\/[^/]+\//, '');
-    const fields: [string, string][] = [];
-    if (config.data instanceof FormData) {
-      // React Native's FormData keeps its parts in `_parts`; the DOM one is iterable.
-      const parts = (config.data as unknown as { _parts?: [string, unknown][] })._parts;
-      for (const [name, value] of parts ?? (config.data as unknown as Iterable<[string, unknown]>))
-        fields.push([name, typeof value === 'string' ? value : '[file]']);
-    }
-    calls.push({ method: (config.method ?? 'get').toUpperCase(), path, fields });
-    const route = routes[path];
-    const answer = typeof route === 'function' ? route() : route;
-    if (!answer || 'fail' in answer) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    if ('pending' in answer) return new Promise<AxiosResponse>(() => {});
-    const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    const response: AxiosResponse = {
-      data: body,
-      status: answer.status,
-      statusText: '',
-      headers: {},
-      config,
-      request: {},
-    };
-    if (answer.status >= 200 && answer.status < 300) return response;
-    throw new AxiosError(
-      `Request failed with status code ${answer.status}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      config,
-      {},
-      response,
-    );
-  };
-  DioModule.instance.service.defaults.adapter = adapter;
-  return calls;
-}
-
-export const envelope = (message: string, result = '', data: unknown = null) => ({
-  status: 200,
-  body: { message, result, data },
-});

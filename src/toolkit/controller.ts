@@ -63,6 +63,9 @@ export class Controller {
   }
 }
 
+/** What a screen needs to follow a controller: widgets take this rather than a module's controller type. */
+export type Watchable = Pick<Controller, 'subscribe' | 'getVersion'>;
+
 export type Constructor<T = object> = abstract new (...args: any[]) => T;
 
 /**

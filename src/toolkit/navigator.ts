@@ -1,6 +1,11 @@
-import type { ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
+import type { AppRoutes } from '@/common/constant/app_routes';
+
+import type { RouteDefinition, RouteKind } from './routes';
 import { snackbarQueue, type SnackbarQueue } from './snackbar_queue';
+
+export type { RouteKind } from './routes';
 
 /**
  * One route stack for pages, bottom sheets and dialogs. Every lower route
@@ -13,8 +18,6 @@ import { snackbarQueue, type SnackbarQueue } from './snackbar_queue';
  * - `popTop()`: the system back key and top-bar back arrows; pops the top
  *   route directly, whatever snackbar is shown.
  */
-export type RouteKind = 'page' | 'sheet' | 'dialog';
-
 export interface SheetOptions {
   /** A tap on the backdrop closes the sheet. */
   dismissible?: boolean;
@@ -32,6 +35,8 @@ export interface DialogOptions {
 export interface Route {
   key: number;
   kind: RouteKind;
+  /** The route's name in the route table. */
+  name: string;
   element: ReactElement;
   sheet?: SheetOptions;
   dialog?: DialogOptions;
@@ -44,7 +49,24 @@ interface Entry {
   settle: (result: unknown) => void;
 }
 
-export class AppNavigator {
+/** A route table: an interface whose every entry is a route definition. */
+type RouteTable<Table> = { [N in keyof Table]: RouteDefinition };
+/** The names of `Table` whose routes are of `Kind`. */
+export type NamesOf<Table extends RouteTable<Table>, Kind extends RouteKind> = {
+  [N in keyof Table]: Table[N]['kind'] extends Kind ? N : never;
+}[keyof Table] &
+  string;
+/** Parameters may be left out where a route needs none. */
+export type ParamsArg<R extends RouteDefinition> = object extends R['params']
+  ? [params?: R['params']]
+  : [params: R['params']];
+/** One component per route, drawn with the route's parameters as its props. */
+export type RouteComponents<Table extends RouteTable<Table>> = {
+  [N in keyof Table]: ComponentType<Table[N]['params']>;
+};
+
+export class AppNavigator<Table extends RouteTable<Table> = AppRoutes> {
+  private components: Partial<Record<string, ComponentType<object>>> = {};
   /** Routes on the stack, bottom first. */
   private stack: Entry[] = [];
   /** Routes that left the stack and still play their closing animation. */
@@ -55,25 +77,55 @@ export class AppNavigator {
 
   constructor(private readonly snackbars: SnackbarQueue) {}
 
-  push<T = unknown>(element: ReactElement): Promise<T | undefined> {
-    return this.add('page', element) as Promise<T | undefined>;
+  /** Names the component of every route; the app frame calls it once before the first push. */
+  define(components: RouteComponents<Table>): void {
+    this.components = components as unknown as Record<string, ComponentType<object>>;
   }
 
-  showSheet<T = unknown>(element: ReactElement, options: SheetOptions = {}): Promise<T | undefined> {
-    return this.add('sheet', element, { sheet: options }) as Promise<T | undefined>;
+  /** Pushes a page; settles with the page's result (or undefined) once it is popped. */
+  push<N extends NamesOf<Table, 'page'>>(
+    name: N,
+    ...params: ParamsArg<Table[N]>
+  ): Promise<Table[N]['result'] | undefined> {
+    return this.add('page', name, params[0]);
   }
 
-  showDialog<T = unknown>(element: ReactElement, options: DialogOptions = {}): Promise<T | undefined> {
-    return this.add('dialog', element, { dialog: options }) as Promise<T | undefined>;
+  showSheet<N extends NamesOf<Table, 'sheet'>>(
+    name: N,
+    params: Table[N]['params'],
+    options: SheetOptions = {},
+  ): Promise<Table[N]['result'] | undefined> {
+    return this.add('sheet', name, params, { sheet: options });
+  }
+
+  showDialog<N extends NamesOf<Table, 'dialog'>>(
+    name: N,
+    params: Table[N]['params'],
+    options: DialogOptions = {},
+  ): Promise<Table[N]['result'] | undefined> {
+    return this.add('dialog', name, params, { dialog: options });
   }
 
   /** Replaces the whole stack with one page. */
-  offAll(element: ReactElement): Promise<unknown> {
+  offAll<N extends NamesOf<Table, 'page'>>(
+    name: N,
+    ...params: ParamsArg<Table[N]>
+  ): Promise<Table[N]['result'] | undefined> {
     const removed = this.stack;
     this.stack = [];
     // Pages vanish at once; nothing of the old stack animates out.
     for (const entry of removed) entry.settle(undefined);
-    return this.add('page', element);
+    return this.add('page', name, params[0]);
+  }
+
+  /**
+   * Pops the top route with a result, when it is the route named `name`
+   * (whatever snackbar is shown). Returns whether it was popped.
+   */
+  finish<N extends keyof Table & string>(name: N, result: Table[N]['result']): boolean {
+    if (this.stack.length <= 1 || this.top()?.route.name !== name) return false;
+    this.popEntry(result);
+    return true;
   }
 
   /** Ordinary go-back. */
@@ -139,10 +191,13 @@ export class AppNavigator {
     this.emit();
   }
 
-  private add(kind: RouteKind, element: ReactElement, extra: Partial<Route> = {}): Promise<unknown> {
-    return new Promise((resolve) => {
-      const route: Route = { key: this.nextKey++, kind, element, leaving: false, ...extra };
-      this.stack.push({ route, settle: resolve });
+  private add<R>(kind: RouteKind, name: string, params: object | undefined, extra: Partial<Route> = {}): Promise<R> {
+    const component = this.components[name];
+    if (!component) throw new Error(`No component is defined for the route "${name}"`);
+    const element = createElement(component, params ?? {});
+    return new Promise<R>((resolve) => {
+      const route: Route = { key: this.nextKey++, kind, name, element, leaving: false, ...extra };
+      this.stack.push({ route, settle: resolve as (result: unknown) => void });
       this.emit();
     });
   }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { Constructor, Controller } from './controller';
+import type { Constructor, Controller, Watchable } from './controller';
 import { Registry } from './registry';
 
 /**
@@ -43,7 +43,7 @@ export function useController<T extends Controller>(
  * (compared with Object.is), so a screen that shows a few fields does not
  * redraw for the others.
  */
-export function useWatch<T extends Controller>(controller: T, select?: (controller: T) => readonly unknown[]): void {
+export function useWatch<T extends Watchable>(controller: T, select?: (controller: T) => readonly unknown[]): void {
   // `shown` is the snapshot React last got; it only moves when the picked values change.
   const last = useRef<{ seen: number; shown: number; values: readonly unknown[] } | null>(null);
   const getSnapshot = useCallback(() => {

@@ -1,7 +1,7 @@
 import { AxiosError, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { AppConfig } from '../constant/app_config';
-import { AppSnackbar } from '../widget/app_snackbar';
+import { AppConfig } from '@/common/constant/app_config';
+import { AppSnackbar } from '@/common/widget/app_snackbar';
 import { AppLog } from './app_log';
 import { DioModule } from './dio_module';
 import type { AppFormData } from './form_data';

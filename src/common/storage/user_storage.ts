@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
-import { VehicleTypeResponse } from '../../module/home/data/model/vehicle_type_model';
-import { DataUser } from '../../module/login/data/model/login_response';
-import { AppLog } from '../service/app_log';
+import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
+import { DataUser } from '@/module/login/data/model/login_response';
+import { AppLog } from '@/common/service/app_log';
 
 const LOGIN_BOX = 'DATA_LOGIN';
 const DEVICE_BOX = 'DATA_DEVICE';

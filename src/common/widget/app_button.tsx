@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { AppColor } from '../style/app_color';
+import { AppColor } from '@/common/style/app_color';
 import { AppText } from './app_text';
 
 export interface AppButtonProps {

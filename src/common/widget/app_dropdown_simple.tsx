@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
-import { AppColor, InputGrey } from '../style/app_color';
+import { AppColor, InputGrey } from '@/common/style/app_color';
 import { AppText } from './app_text';
 
 export interface AppDropdownSimpleProps {

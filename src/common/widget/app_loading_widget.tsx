@@ -1,7 +1,7 @@
 import React, { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { AppColor, withOpacity } from '../style/app_color';
+import { AppColor, withOpacity } from '@/common/style/app_color';
 import { AppSpacing } from './app_spacing';
 import { AppText } from './app_text';
 
@@ -60,6 +60,16 @@ export const AppLoading = {
   centerLoading(): ReactElement {
     return <LoadingCard />;
   },
+
+  /** The loading card centred over the whole of its parent while `visible`; nothing otherwise. */
+  layer(visible: boolean): ReactElement | null {
+    if (!visible) return null;
+    return (
+      <View style={styles.layer} pointerEvents="none">
+        <LoadingCard />
+      </View>
+    );
+  },
 };
 
 const styles = StyleSheet.create({
@@ -74,4 +84,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   dot: { position: 'absolute' },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

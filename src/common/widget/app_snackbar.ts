@@ -1,4 +1,4 @@
-import { snackbarQueue } from '../../toolkit/snackbar_queue';
+import { snackbarQueue } from '@/toolkit/snackbar_queue';
 
 export interface SnackbarOptions {
   title?: string;

@@ -14,10 +14,10 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarEntry, type SnackbarKind } from '../../toolkit/snackbar_queue';
-import { AppEdgeInsetsValue, paddingOf } from '../constant/edgeinsets_value';
-import { AppColor, withOpacity } from '../style/app_color';
-import { AppFont } from '../style/app_fonts';
+import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarEntry, type SnackbarKind } from '@/toolkit/snackbar_queue';
+import { AppEdgeInsetsValue, paddingOf } from '@/common/constant/edgeinsets_value';
+import { AppColor, withOpacity } from '@/common/style/app_color';
+import { AppFont } from '@/common/style/app_fonts';
 
 /** Colour of the icon and texts: the theme sets no icon colour, so black. */
 const CONTENT_COLOR = AppColor.BLACK;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
 
-import { AppColor } from '../style/app_color';
-import { AppFont } from '../style/app_fonts';
+import { AppColor } from '@/common/style/app_color';
+import { AppFont } from '@/common/style/app_fonts';
 
 export type AppTextOverflow = 'clip' | 'ellipsis';
 

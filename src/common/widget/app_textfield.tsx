@@ -14,9 +14,9 @@ import {
   type TextEditingValue,
   type TextHolder,
   type TextInputFormatter,
-} from '../../toolkit/text_holder';
-import { AppColor, InputGrey, withOpacity } from '../style/app_color';
-import { AppFont } from '../style/app_fonts';
+} from '@/toolkit/text_holder';
+import { AppColor, InputGrey, withOpacity } from '@/common/style/app_color';
+import { AppFont } from '@/common/style/app_fonts';
 
 /** No text field takes more than this many characters; no counter is shown. */
 export const TEXT_FIELD_MAX_LENGTH = 50;

@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { TextHolder } from '../../toolkit/text_holder';
-import { AppColor, InputGrey } from '../style/app_color';
-import { AppFont } from '../style/app_fonts';
+import type { TextHolder } from '@/toolkit/text_holder';
+import { AppColor, InputGrey } from '@/common/style/app_color';
+import { AppFont } from '@/common/style/app_fonts';
 import { inputBasics, noWebFocusRing, TEXT_FIELD_FONT_SIZE, useHolderBinding } from './app_textfield';
 
 /** The on-screen keyboard of an `AppTextFieldSimple`. */

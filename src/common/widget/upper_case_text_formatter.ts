@@ -1,4 +1,4 @@
-import type { TextEditingValue, TextInputFormatter } from '../../toolkit/text_holder';
+import type { TextEditingValue, TextInputFormatter } from '@/toolkit/text_holder';
 
 /**
  * Upper-cases every edit. The caret stays where the new value put it; the old

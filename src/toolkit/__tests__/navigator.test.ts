@@ -1,25 +1,38 @@
-import React from 'react';
+import { AppNavigator } from '@/toolkit/navigator';
+import type { DialogRoute, PageRoute, SheetRoute } from '@/toolkit/routes';
+import { SnackbarQueue } from '@/toolkit/snackbar_queue';
 
-import { AppNavigator } from '../navigator';
-import { SnackbarQueue } from '../snackbar_queue';
+interface TestRoutes {
+  page: PageRoute;
+  picker: PageRoute<{ choices: string[] }, string>;
+  sheet: SheetRoute;
+  dialog: DialogRoute;
+}
+
+const Blank = () => null;
+
+function navigator(queue = new SnackbarQueue()) {
+  const nav = new AppNavigator<TestRoutes>(queue);
+  nav.define({ page: Blank, picker: Blank, sheet: Blank, dialog: Blank });
+  return nav;
+}
 
 type Top = 'page' | 'sheet' | 'dialog';
 
 function setup(stack: Top[], snackbars: { shown: boolean; waiting: number }) {
   const queue = new SnackbarQueue();
-  const nav = new AppNavigator(queue);
-  const el = React.createElement('View');
+  const nav = navigator(queue);
   for (const kind of stack) {
-    if (kind === 'page') void nav.push(el);
-    else if (kind === 'sheet') void nav.showSheet(el);
-    else void nav.showDialog(el);
+    if (kind === 'page') void nav.push('page');
+    else if (kind === 'sheet') void nav.showSheet('sheet', {});
+    else void nav.showDialog('dialog', {});
   }
   const total = (snackbars.shown ? 1 : 0) + snackbars.waiting;
   for (let i = 0; i < total; i++) queue.show({ kind: 'error', title: 'Error', message: `m${i}` });
   return { nav, queue };
 }
 
-const kinds = (nav: AppNavigator) => nav.routes.map((r) => r.kind).join(',');
+const kinds = (nav: AppNavigator<TestRoutes>) => nav.routes.map((r) => r.kind).join(',');
 
 describe('go-back rules', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -89,32 +102,51 @@ describe('go-back rules', () => {
 });
 
 describe('route results', () => {
-  test('push resolves with the result of the go-back that pops it', async () => {
-    const queue = new SnackbarQueue();
-    const nav = new AppNavigator(queue);
-    const el = React.createElement('View');
-    void nav.push(el);
-    const pending = nav.push<string>(el);
-    nav.back('done');
-    await expect(pending).resolves.toBe('done');
+  test('push resolves with the typed result of the route it pushed, and only that route finishes with it', async () => {
+    const nav = navigator();
+    void nav.push('page');
+    const pending: Promise<string | undefined> = nav.push('picker', { choices: ['a', 'b'] });
+    void nav.showSheet('sheet', {});
+    // A route that is not on top is not finished.
+    expect(nav.finish('picker', 'b')).toBe(false);
+    nav.popTop();
+    expect(nav.routes.map((r) => r.name)).toEqual(['page', 'picker']);
+    expect(nav.finish('picker', 'b')).toBe(true);
+    await expect(pending).resolves.toBe('b');
+
+    // @ts-expect-error the picker's parameters are required
+    expect(() => nav.push('picker')).not.toThrow();
+    // @ts-expect-error the picker settles with a text
+    nav.finish('picker', 1);
+  });
+
+  test('a plain go-back settles a push with no result', async () => {
+    const nav = navigator();
+    void nav.push('page');
+    const pending = nav.push('picker', { choices: [] });
+    nav.back();
+    await expect(pending).resolves.toBeUndefined();
+  });
+
+  test('a route without a component is refused at once', () => {
+    const nav = new AppNavigator<TestRoutes>(new SnackbarQueue());
+    expect(() => nav.push('page')).toThrow('No component is defined for the route "page"');
   });
 
   test('offAll settles every route it removes and leaves one page', async () => {
-    const nav = new AppNavigator(new SnackbarQueue());
-    const el = React.createElement('View');
-    const first = nav.push(el);
-    const sheet = nav.showSheet(el);
-    void nav.offAll(el);
+    const nav = navigator();
+    const first = nav.push('page');
+    const sheet = nav.showSheet('sheet', {});
+    void nav.offAll('page');
     await expect(first).resolves.toBeUndefined();
     await expect(sheet).resolves.toBeUndefined();
     expect(kinds(nav)).toBe('page');
   });
 
   test('a closed sheet stays drawn until its closing animation ends', () => {
-    const nav = new AppNavigator(new SnackbarQueue());
-    const el = React.createElement('View');
-    void nav.push(el);
-    void nav.showSheet(el);
+    const nav = navigator();
+    void nav.push('page');
+    void nav.showSheet('sheet', {});
     const sheetKey = nav.routes[1].key;
     nav.back();
     expect(nav.getSnapshot().map((r) => [r.kind, r.leaving])).toEqual([

@@ -1,4 +1,4 @@
-import { SnackbarQueue } from '../snackbar_queue';
+import { SnackbarQueue } from '@/toolkit/snackbar_queue';
 
 describe('snackbar queue', () => {
   beforeEach(() => jest.useFakeTimers());

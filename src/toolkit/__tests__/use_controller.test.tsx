@@ -2,9 +2,9 @@ import { render, act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Controller } from '../controller';
-import { Registry } from '../registry';
-import { useController } from '../use_controller';
+import { Controller } from '@/toolkit/controller';
+import { Registry } from '@/toolkit/registry';
+import { useController } from '@/toolkit/use_controller';
 
 class CounterController extends Controller {
   static inits = 0;

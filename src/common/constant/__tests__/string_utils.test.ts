@@ -1,5 +1,5 @@
-import { APP_ASSETS, assetImage } from '../app_assets';
-import { StringUtils } from '../string_utils';
+import { APP_ASSETS, assetImage } from '@/common/constant/app_assets';
+import { StringUtils } from '@/common/constant/string_utils';
 
 jest.mock('expo-application', () => ({
   __esModule: true,

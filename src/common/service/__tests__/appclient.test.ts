@@ -1,17 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppConfig } from '../../constant/app_config';
-import { AppClient, PostTimeoutError, type Reply } from '../appclient';
-import { DioModule } from '../dio_module';
-import { AppFormData, real } from '../form_data';
-import {
-  captureErrorSnackbars,
-  captureLogs,
-  installFakeTransport,
-  removeFakeTransport,
-  type Outcome,
-} from './fake_transport';
+import { AppConfig } from '@/common/constant/app_config';
+import { AppClient, PostTimeoutError, type Reply } from '@/common/service/appclient';
+import { DioModule } from '@/common/service/dio_module';
+import { AppFormData, real } from '@/common/service/form_data';
+import { captureErrorSnackbars, captureLogs } from '@/test_support/capture';
+import { installFakeBackend, removeFakeBackend, type Answer as Outcome } from '@/test_support/fake_backend';
 
 const SERVER = 'Terjadi kesalahan pada server, pastikan koneksi internet stabil ';
 const CONNECTION = 'Terjadi kesalahan pada koneksi, mohon cek koneksi anda ';
@@ -28,7 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  removeFakeTransport();
+  removeFakeBackend();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -39,7 +34,10 @@ function statusOf(reply: Reply | null): number | null {
 
 describe('successful calls', () => {
   it('get appends the path to the base URL unchanged and logs the call', async () => {
-    const seen = installFakeTransport({ status: 200, body: '{"message":"success","data":{"android":"x"}}' });
+    const seen = installFakeBackend().onAny({
+      status: 200,
+      body: '{"message":"success","data":{"android":"x"}}',
+    }).requests;
 
     const reply = await AppClient.get({ 'Content-Type': 'application/json' }, 'courier/lastupdate');
 
@@ -76,12 +74,12 @@ describe('successful calls', () => {
       { data: 'Service Unavailable', text: 'Service Unavailable' },
     ],
   ])('the text form of %s', async (_label, body, expected) => {
-    installFakeTransport({ status: 200, body });
+    installFakeBackend().onAny({ status: 200, body });
     expect(await AppClient.get({}, 'x')).toMatchObject(expected);
   });
 
   it('post without a form sends "{}" with the given headers', async () => {
-    const seen = installFakeTransport({ status: 200, body: '{}' });
+    const seen = installFakeBackend().onAny({ status: 200, body: '{}' }).requests;
 
     const reply = await AppClient.post(JSON_HEADERS, 'courier/listkendaraan');
 
@@ -98,7 +96,7 @@ describe('successful calls', () => {
   });
 
   it('post with a form sends it as multipart, dropping the JSON content type', async () => {
-    const seen = installFakeTransport({ status: 200, body: '{}' });
+    const seen = installFakeBackend().onAny({ status: 200, body: '{}' }).requests;
     const form = AppFormData.fromEntries([
       ['username', 'kurir1'],
       ['lat', real(-6.2)],
@@ -118,7 +116,7 @@ describe('successful calls', () => {
   });
 
   it('postMultipart posts to courier/savecouriersdr and puts the multipart type into the caller map', async () => {
-    const seen = installFakeTransport({ status: 200, body: '{"message":"success"}' });
+    const seen = installFakeBackend().onAny({ status: 200, body: '{"message":"success"}' }).requests;
     const headers: Record<string, string> = { Accept: 'application/json' };
 
     const reply = await AppClient.postMultipart(AppFormData.fromEntries([['hawb_form', 'H1']]), headers);
@@ -202,7 +200,7 @@ describe('transport failures', () => {
   ];
 
   it.each(getRows)('get: %s', async (_label, row) => {
-    installFakeTransport(row.outcome);
+    installFakeBackend().onAny(row.outcome);
 
     const reply = await AppClient.get({}, 'courier/lastupdate');
 
@@ -265,7 +263,7 @@ describe('transport failures', () => {
   ];
 
   it.each(postRows)('post: %s', async (_label, row) => {
-    installFakeTransport(row.outcome);
+    installFakeBackend().onAny(row.outcome);
 
     const reply = await AppClient.post(JSON_HEADERS, 'inbound/listbag', AppFormData.fromEntries([['a', '1']]));
 
@@ -306,7 +304,7 @@ describe('transport failures', () => {
   ];
 
   it.each(multipartRows)('postMultipart: %s', async (_label, row) => {
-    installFakeTransport(row.outcome);
+    installFakeBackend().onAny(row.outcome);
 
     const reply = await AppClient.postMultipart(AppFormData.fromEntries([['a', '1']]), {});
 
@@ -321,7 +319,7 @@ describe('transport failures', () => {
   ])(
     'postMultipart without a connection (%s) raises "Network is unreachable" after its snackbar',
     async (_label, outcome) => {
-      installFakeTransport(outcome);
+      installFakeBackend().onAny(outcome);
 
       await expect(AppClient.postMultipart(AppFormData.fromEntries([['a', '1']]), {})).rejects.toThrow(
         new Error('Network is unreachable'),
@@ -338,7 +336,7 @@ describe('transport failures', () => {
     ['postMultipart', () => AppClient.postMultipart(new AppFormData(), {})],
   ])('%s passes a failure that is not a client error to the caller unchanged', async (_label, call) => {
     const failure = new Error('native module crashed');
-    installFakeTransport({ throws: failure });
+    installFakeBackend().onAny({ throws: failure });
 
     await expect(call()).rejects.toBe(failure);
     expect(snackbars).toEqual([]);
@@ -352,7 +350,7 @@ describe('the 15-second limit of posts', () => {
     ['post', () => AppClient.post(JSON_HEADERS, 'outbound/saveoutbound', AppFormData.fromEntries([['a', '1']]))],
     ['postMultipart', () => AppClient.postMultipart(AppFormData.fromEntries([['a', '1']]), {})],
   ])('%s fails with a time-out, shows nothing and leaves the request running', async (_label, call) => {
-    const seen = installFakeTransport({ status: 200, body: '{"message":"success"}', afterMs: 20_000 });
+    const seen = installFakeBackend().onAny({ status: 200, body: '{"message":"success"}', afterMs: 20_000 }).requests;
 
     const result = call();
     const settled = expect(result).rejects.toBeInstanceOf(PostTimeoutError);
@@ -368,7 +366,7 @@ describe('the 15-second limit of posts', () => {
   });
 
   it('a late transport failure after the time-out shows nothing and is not left unhandled', async () => {
-    installFakeTransport({ fail: 'no network', afterMs: 16_000 });
+    installFakeBackend().onAny({ fail: 'no network', afterMs: 16_000 });
 
     const result = AppClient.post({}, 'x');
     const settled = expect(result).rejects.toBeInstanceOf(PostTimeoutError);
@@ -379,7 +377,7 @@ describe('the 15-second limit of posts', () => {
   });
 
   it('a reply just inside the limit is returned', async () => {
-    installFakeTransport({ status: 200, body: '{"message":"success"}', afterMs: AppConfig.postTimeLimitMs - 1 });
+    installFakeBackend().onAny({ status: 200, body: '{"message":"success"}', afterMs: AppConfig.postTimeLimitMs - 1 });
 
     const result = AppClient.post({}, 'x');
     await jest.advanceTimersByTimeAsync(AppConfig.postTimeLimitMs - 1);
@@ -398,14 +396,14 @@ describe('no password in any log', () => {
         ['password_form', password],
         ['version', AppConfig.versionText],
       ]);
-    installFakeTransport(
+    installFakeBackend().onAny([
       { status: 200, body: '{"message":"success"}' },
       { status: 500, body: HTML_500 },
       { fail: 'no network' },
       { fail: 'receive time-out' },
       { status: 500, body: ERROR_JSON },
       { fail: 'refused' },
-    );
+    ]);
 
     await AppClient.post(JSON_HEADERS, 'courier/logincourier', form());
     await AppClient.post(JSON_HEADERS, 'courier/logincourier', form());

@@ -1,17 +1,12 @@
-import { VehicleTypeResponse } from '../../../module/home/data/model/vehicle_type_model';
-import { DataUser } from '../../../module/login/data/model/login_response';
-import { UpdateApps } from '../../../module/courier/data/model/update_apps';
-import { AppClient, PostTimeoutError } from '../appclient';
-import { AppConfig } from '../../constant/app_config';
-import { BaseResponse, decodeReply, listOf, readText, readTextOrEmpty } from '../decode_response';
-import { AppFormData } from '../form_data';
-import {
-  captureErrorSnackbars,
-  captureLogs,
-  installFakeTransport,
-  removeFakeTransport,
-  type Outcome,
-} from './fake_transport';
+import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
+import { DataUser } from '@/module/login/data/model/login_response';
+import { UpdateApps } from '@/module/courier/data/model/update_apps';
+import { AppClient, PostTimeoutError } from '@/common/service/appclient';
+import { AppConfig } from '@/common/constant/app_config';
+import { BaseResponse, decodeReply, listOf, readText, readTextOrEmpty } from '@/common/service/decode_response';
+import { AppFormData } from '@/common/service/form_data';
+import { captureErrorSnackbars, captureLogs } from '@/test_support/capture';
+import { installFakeBackend, removeFakeBackend, type Answer as Outcome } from '@/test_support/fake_backend';
 
 let logs: ReturnType<typeof captureLogs>;
 let snackbars: string[];
@@ -22,7 +17,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  removeFakeTransport();
+  removeFakeBackend();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -30,7 +25,7 @@ afterEach(() => {
 const vehicles = listOf(VehicleTypeResponse.fromMap);
 
 function decodeVehicles(outcome: Outcome) {
-  installFakeTransport(outcome);
+  installFakeBackend().onAny(outcome);
   return decodeReply(
     'getListVehicle',
     () => AppClient.post({ Accept: 'application/json' }, 'courier/listkendaraan'),
@@ -75,7 +70,7 @@ describe('replies that decode to an envelope', () => {
   });
 
   it('"data" null gives no payload without calling the decoder', async () => {
-    installFakeTransport({ status: 200, body: '{"message":"success","result":"","data":null}' });
+    installFakeBackend().onAny({ status: 200, body: '{"message":"success","result":"","data":null}' });
     const decoder = jest.fn();
 
     const envelope = await decodeReply('x', () => AppClient.get({}, 'x'), decoder);
@@ -85,7 +80,7 @@ describe('replies that decode to an envelope', () => {
   });
 
   it('with logReply, writes the reply text and the decoded value to the debug log', async () => {
-    installFakeTransport({ status: 200, body: '{"message":"success","data":{"android":"https://x/app.apk"}}' });
+    installFakeBackend().onAny({ status: 200, body: '{"message":"success","data":{"android":"https://x/app.apk"}}' });
 
     await decodeReply('urlUpdate', () => AppClient.get({}, 'courier/lastupdate'), UpdateApps.fromMap, {
       logReply: true,
@@ -144,7 +139,7 @@ describe('replies that fail while decoding', () => {
 
   it('a post past the time limit reaches the caller as the time-out, logged once', async () => {
     jest.useFakeTimers();
-    installFakeTransport({ status: 200, body: '{"message":"success"}', afterMs: 60_000 });
+    installFakeBackend().onAny({ status: 200, body: '{"message":"success"}', afterMs: 60_000 });
 
     const result = decodeReply(
       'postOutbound',
@@ -162,7 +157,7 @@ describe('replies that fail while decoding', () => {
   });
 
   it('a delivery without a connection reaches the caller as "Network is unreachable"', async () => {
-    installFakeTransport({ fail: 'no network' });
+    installFakeBackend().onAny({ fail: 'no network' });
 
     const result = decodeReply(
       'submitSDR',

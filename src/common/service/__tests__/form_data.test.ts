@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { AppFormData, file, real, realText, type FormValue } from '../form_data';
+import { AppFormData, file, real, realText, type FormValue } from '@/common/service/form_data';
 
 afterEach(() => {
   jest.restoreAllMocks();

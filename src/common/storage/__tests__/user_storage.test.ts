@@ -1,5 +1,5 @@
-import { VehicleTypeResponse } from '../../../module/home/data/model/vehicle_type_model';
-import { DataUser } from '../../../module/login/data/model/login_response';
+import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
+import { DataUser } from '@/module/login/data/model/login_response';
 
 // jest-expo's stand-in for the credential store answers nothing, so tests get a small
 // in-memory one with the same surface; `available: false` behaves like the browser build.
@@ -24,7 +24,7 @@ jest.mock('expo-secure-store', () => ({
   },
 }));
 
-type Storage = typeof import('../user_storage').UserStorage;
+type Storage = typeof import('@/common/storage/user_storage').UserStorage;
 
 const PASSWORD_KEY = 'DATA_LOGIN_PASSWORD';
 
@@ -32,7 +32,7 @@ const PASSWORD_KEY = 'DATA_LOGIN_PASSWORD';
 function startProcess(): Storage {
   let storage: Storage | undefined;
   jest.isolateModules(() => {
-    storage = jest.requireActual<typeof import('../user_storage')>('../user_storage').UserStorage;
+    storage = jest.requireActual<typeof import('@/common/storage/user_storage')>('../user_storage').UserStorage;
   });
   storage!.openBoxes();
   return storage!;

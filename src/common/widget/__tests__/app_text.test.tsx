@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { AppColor, withOpacity } from '../../style/app_color';
-import { AppText, textStyle } from '../app_text';
+import { AppColor, withOpacity } from '@/common/style/app_color';
+import { AppText, textStyle } from '@/common/widget/app_text';
 
 const LONG = 'kata '.repeat(80);
 

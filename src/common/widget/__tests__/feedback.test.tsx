@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { snackbarQueue } from '../../../toolkit/snackbar_queue';
-import { AppColor } from '../../style/app_color';
-import { AppLoading } from '../app_loading_widget';
-import { AppSnackbar } from '../app_snackbar';
-import { AppSnackbarHost } from '../app_snackbar_host';
+import { snackbarQueue } from '@/toolkit/snackbar_queue';
+import { AppColor } from '@/common/style/app_color';
+import { AppLoading } from '@/common/widget/app_loading_widget';
+import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { AppSnackbarHost } from '@/common/widget/app_snackbar_host';
 
 /** A responder event of one finger at page y = `y`, `time` ms into the drag. */
 function touchAt(y: number, time: number, startY: number) {

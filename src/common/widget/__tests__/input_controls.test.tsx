@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { FilteringTextInputFormatter, TextHolder, type TextInputFormatter } from '../../../toolkit/text_holder';
-import { AppColor } from '../../style/app_color';
-import { AppButton } from '../app_button';
-import { AppButtonIcon } from '../app_button_icon';
-import { AppDropdownSimple } from '../app_dropdown_simple';
-import { AppTextField, formatEdit } from '../app_textfield';
-import { AppTextFieldSimple } from '../app_textfield_simple';
-import { UpperCaseTextFormatter } from '../upper_case_text_formatter';
+import { FilteringTextInputFormatter, TextHolder, type TextInputFormatter } from '@/toolkit/text_holder';
+import { AppColor } from '@/common/style/app_color';
+import { AppButton } from '@/common/widget/app_button';
+import { AppButtonIcon } from '@/common/widget/app_button_icon';
+import { AppDropdownSimple } from '@/common/widget/app_dropdown_simple';
+import { AppTextField, formatEdit } from '@/common/widget/app_textfield';
+import { AppTextFieldSimple } from '@/common/widget/app_textfield_simple';
+import { UpperCaseTextFormatter } from '@/common/widget/upper_case_text_formatter';
 
 const HINT = 'isi nomor disini';
 const plateFilters = () => [new UpperCaseTextFormatter(), FilteringTextInputFormatter.allow(/[0-9a-zA-Z]/)];

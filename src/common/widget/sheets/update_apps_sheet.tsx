@@ -2,14 +2,14 @@ import React from 'react';
 import { Image, Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Nav } from '../../../toolkit/navigator';
-import { assetImage } from '../../constant/app_assets';
-import { AppColor } from '../../style/app_color';
-import { AppButton } from '../app_button';
-import { AppSnackbar } from '../app_snackbar';
-import { AppSpacing } from '../app_spacing';
-import { AppText } from '../app_text';
-import { sizeAtWidth } from '../image_size';
+import { Nav } from '@/toolkit/navigator';
+import { assetImage } from '@/common/constant/app_assets';
+import { AppColor } from '@/common/style/app_color';
+import { AppButton } from '@/common/widget/app_button';
+import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { AppSpacing } from '@/common/widget/app_spacing';
+import { AppText } from '@/common/widget/app_text';
+import { sizeAtWidth } from '@/common/widget/image_size';
 
 export const NO_UPDATE_LINK = 'Link update aplikasi tidak ditemukan, Silahkan hubungi Admin';
 

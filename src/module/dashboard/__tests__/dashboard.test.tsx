@@ -1,17 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { View } from 'react-native';
 
-import { DashboardPage, dashboardPageText } from '../../../common/constant/dashboard_value';
-import { answerByPath, envelope, renderApp, settle } from '../../../test_support/app_harness';
-import { Controller } from '../../../toolkit/controller';
-import { Nav } from '../../../toolkit/navigator';
-import { Registry } from '../../../toolkit/registry';
-import { HomeController } from '../../home/controller/home_controller';
-import { ProfileController } from '../../profile/controller/profile_controller';
-import { SettingController } from '../../setting/controller/setting_controller';
-import { DashboardController } from '../controller/dashboard_controller';
-import { DashboardScreen } from '../screen/dashboard_screen';
+import { DashboardPage, dashboardPageText } from '@/common/constant/dashboard_value';
+import { renderApp, settle, INERT_PACKAGE } from '@/test_support/app_harness';
+import { installFakeBackend, envelope } from '@/test_support/fake_backend';
+import { Controller } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
+import { Registry } from '@/toolkit/registry';
+import { HomeController } from '@/module/home/controller/home_controller';
+import { ProfileController } from '@/module/profile/controller/profile_controller';
+import { SettingController } from '@/module/setting/controller/setting_controller';
+import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
 
 /** Runs the app's timers and the promises they release, `ms` of fake time. */
 const TAB_CONTROLLERS = [HomeController, ProfileController, SettingController] as const;
@@ -29,7 +27,7 @@ function currentTab(): { index: number; controller: Controller } {
 /** The dashboard as a login leaves it, with the app-wide controller registered at start-up. */
 async function openDashboard() {
   const dashboard = Registry.put(DashboardController, new DashboardController());
-  await renderApp(<DashboardScreen />);
+  await renderApp('dashboard');
   await settle();
   return dashboard;
 }
@@ -39,7 +37,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   // The settings tab asks for the update link when it opens.
-  answerByPath({ 'courier/lastupdate': envelope('success', '', { android: 'https://dl.example/app.apk' }) });
+  installFakeBackend({ 'courier/lastupdate': envelope('success', '', { android: 'https://dl.example/app.apk' }) });
 });
 
 afterEach(() => {
@@ -107,19 +105,19 @@ describe('the dashboard screen', () => {
     await settle();
 
     // Another page replaces the dashboard, as logout does, and a dashboard is shown again later.
-    await act(async () => void Nav.offAll(<View testID="elsewhere" />));
+    await act(async () => void Nav.offAll('about', { infoPackage: INERT_PACKAGE }));
     expect(screen.queryByTestId('dashboard')).toBeNull();
     expect(Registry.get(DashboardController)).toBe(dashboard);
     expect(dashboard.isClosed).toBe(false);
     expect(dashboard.currentIndex).toBe(DashboardPage.settings);
 
-    await act(async () => void Nav.push(<DashboardScreen />));
+    await act(async () => void Nav.push('dashboard'));
     await settle();
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(Registry.get(DashboardController)).toBe(dashboard);
 
     // A dashboard pushed over another and popped again leaves the instance too.
-    await act(async () => void Nav.push(<DashboardScreen />));
+    await act(async () => void Nav.push('dashboard'));
     await act(async () => void Nav.popTop());
     expect(Registry.get(DashboardController)).toBe(dashboard);
     await act(async () => dashboard.updateIndex(DashboardPage.home));

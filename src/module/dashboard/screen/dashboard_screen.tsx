@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { dashboardPages } from '../../../common/constant/dashboard_value';
-import { AppColor } from '../../../common/style/app_color';
-import { useController } from '../../../toolkit/use_controller';
-import { DashboardController } from '../controller/dashboard_controller';
+import { dashboardPages } from '@/common/constant/dashboard_value';
+import { AppColor } from '@/common/style/app_color';
+import { useController } from '@/toolkit/use_controller';
+import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
 import { DashboardPageExtension } from './dashboard_page_extension';
 
 export function DashboardScreen() {

@@ -4,25 +4,19 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
-import { CONNECTION_TROUBLE_TEXT } from '../../../common/service/appclient';
-import { UserStorage } from '../../../common/storage/user_storage';
-import {
-  answerByPath,
-  envelope,
-  renderApp,
-  settle as advance,
-  textOf,
-  type RouteAnswer,
-} from '../../../test_support/app_harness';
-import { Nav } from '../../../toolkit/navigator';
-import { Registry } from '../../../toolkit/registry';
-import { snackbarQueue } from '../../../toolkit/snackbar_queue';
-import { InputLicenseNumberPlateSheet, VehicleTypeListSheet } from '../../../common/widget/sheets/vehicle_sheets';
-import { DashboardController } from '../../dashboard/controller/dashboard_controller';
-import { DashboardScreen } from '../../dashboard/screen/dashboard_screen';
-import { DataUser } from '../../login/data/model/login_response';
-import { HomeController } from '../controller/home_controller';
-import { VehicleTypeResponse } from '../data/model/vehicle_type_model';
+import { CONNECTION_TROUBLE_TEXT } from '@/common/service/appclient';
+import { UserStorage } from '@/common/storage/user_storage';
+import { renderApp, settle as advance, textOf } from '@/test_support/app_harness';
+import { envelope, installFakeBackend, type PathAnswer, type RecordedRequest } from '@/test_support/fake_backend';
+import { Nav } from '@/toolkit/navigator';
+import { Registry } from '@/toolkit/registry';
+import { snackbarQueue } from '@/toolkit/snackbar_queue';
+import { SearchableListSheet } from '@/common/widget/sheets/searchable_list_sheet';
+import { InputLicenseNumberPlateSheet } from '@/common/widget/sheets/vehicle_sheets';
+import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
+import { DataUser } from '@/module/login/data/model/login_response';
+import { HomeController } from '@/module/home/controller/home_controller';
+import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 
 // The sheets' frame is decided by the real bottom sheet; this pass-through records what it was given.
 const mockSheetProps: Record<string, unknown>[] = [];
@@ -63,15 +57,15 @@ function shownSnackbar() {
 }
 
 let user: ReturnType<typeof userEvent.setup>;
-let calls: ReturnType<typeof answerByPath>;
+let calls: RecordedRequest[];
 let debugLines: string[];
 
-function answerList(answer: RouteAnswer) {
-  calls = answerByPath({ [LIST_PATH]: answer });
+function answerList(answer: PathAnswer) {
+  calls = installFakeBackend({ [LIST_PATH]: answer }).requests;
 }
 
 async function openHome() {
-  await renderApp(<DashboardScreen />);
+  await renderApp('dashboard');
   await advance();
 }
 
@@ -141,10 +135,10 @@ describe('home tab', () => {
 
   test('the settings icon selects the settings tab; coming back builds a fresh home with empty vehicle fields', async () => {
     UserStorage.saveUserData(new DataUser({ username: 'kurir01' }));
-    calls = answerByPath({
+    calls = installFakeBackend({
       [LIST_PATH]: envelope('success', '', FLEET),
       'courier/lastupdate': envelope('success', '', { android: 'https://dl.example.com/kavro.apk' }),
-    });
+    }).requests;
     await openHome();
     const first = Registry.get(HomeController);
     await openVehicleSheet();
@@ -364,7 +358,7 @@ describe('vehicle sheets', () => {
       { dismissible: false, draggable: false },
     ]);
     const height = Dimensions.get('window').height;
-    for (const sheet of [InputLicenseNumberPlateSheet, VehicleTypeListSheet]) {
+    for (const sheet of [InputLicenseNumberPlateSheet, SearchableListSheet]) {
       const last = mockSheetProps.filter((p) => (p.children as React.ReactElement).type === sheet).at(-1)!;
       expect(last.snapPoints).toEqual([(height * 9) / 16]);
       expect(last.enablePanDownToClose).toBe(false);

@@ -1,19 +1,14 @@
-import { ProgressLoadingType } from '../../../common/constant/loading_value';
-import { AppLog } from '../../../common/service/app_log';
-import { UserStorage } from '../../../common/storage/user_storage';
-import { AppBottomsheet } from '../../../common/widget/app_bottomsheet';
-import { AppSnackbar } from '../../../common/widget/app_snackbar';
-import { Controller } from '../../../toolkit/controller';
-import { Nav } from '../../../toolkit/navigator';
-import { TextHolder } from '../../../toolkit/text_holder';
-import { DataUser } from '../../login/data/model/login_response';
-import { VehicleTypeResponse } from '../data/model/vehicle_type_model';
-import { HomeRepo } from '../data/repo/home_repo';
-
-/** The piece of `field` shown and searched in the vehicle list: the text before the first hyphen. */
-export function vehicleDisplayPiece(vehicle: VehicleTypeResponse): string {
-  return (vehicle.field ?? '').split('-')[0];
-}
+import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { AppLog } from '@/common/service/app_log';
+import { UserStorage } from '@/common/storage/user_storage';
+import { AppBottomsheet } from '@/common/widget/app_bottomsheet';
+import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { Controller } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
+import { TextHolder } from '@/toolkit/text_holder';
+import { DataUser } from '@/module/login/data/model/login_response';
+import { vehicleDisplayPiece, VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
+import { HomeRepo } from '@/module/home/data/repo/home_repo';
 
 /** Plate and type of a picked vehicle: `field` cut at " - ". */
 export function vehiclePlateAndType(vehicle: VehicleTypeResponse): [plate: string, type: string] {
@@ -69,7 +64,7 @@ export class HomeController extends HomeRepo(Controller) {
         this.listVehicleType = response.data;
         this.update();
         this.listSearchVehicleType = [];
-        AppBottomsheet.vehicleTypeList();
+        AppBottomsheet.vehicleTypeList(this);
       }
       this.isLoading = false;
       this.update();

@@ -2,20 +2,20 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { assetImage } from '../../../common/constant/app_assets';
-import { DashboardPage } from '../../../common/constant/dashboard_value';
-import { ProgressLoadingType } from '../../../common/constant/loading_value';
-import { StringUtils } from '../../../common/constant/string_utils';
-import { AppColor } from '../../../common/style/app_color';
-import { AppBottomsheet } from '../../../common/widget/app_bottomsheet';
-import { AppLoading } from '../../../common/widget/app_loading_widget';
-import { AppSpacing } from '../../../common/widget/app_spacing';
-import { AppText } from '../../../common/widget/app_text';
-import { sizeAtWidth } from '../../../common/widget/image_size';
-import { Registry } from '../../../toolkit/registry';
-import { useController } from '../../../toolkit/use_controller';
-import { DashboardController } from '../../dashboard/controller/dashboard_controller';
-import { HomeController } from '../controller/home_controller';
+import { assetImage } from '@/common/constant/app_assets';
+import { DashboardPage } from '@/common/constant/dashboard_value';
+import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { StringUtils } from '@/common/constant/string_utils';
+import { AppColor } from '@/common/style/app_color';
+import { AppBottomsheet } from '@/common/widget/app_bottomsheet';
+import { AppLoading } from '@/common/widget/app_loading_widget';
+import { AppSpacing } from '@/common/widget/app_spacing';
+import { AppText } from '@/common/widget/app_text';
+import { sizeAtWidth } from '@/common/widget/image_size';
+import { Registry } from '@/toolkit/registry';
+import { useController } from '@/toolkit/use_controller';
+import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
+import { HomeController } from '@/module/home/controller/home_controller';
 
 // The tab shows only the greeting and the loading card; the sheets watch the rest.
 const watchedByHome = (c: HomeController) => [c.userData, c.loadingType];
@@ -30,11 +30,7 @@ export function HomeScreen() {
         {AppSpacing.vertical(40)}
         <BodyDashboard controller={controller} />
       </ScrollView>
-      {controller.loadingType === ProgressLoadingType.loading ? (
-        <View style={styles.loadingLayer} pointerEvents="none">
-          {AppLoading.centerLoading()}
-        </View>
-      ) : null}
+      {AppLoading.layer(controller.loadingType === ProgressLoadingType.loading)}
     </SafeAreaView>
   );
 }
@@ -122,5 +118,4 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,22 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { assetImage } from '../../../common/constant/app_assets';
-import { ProgressLoadingType } from '../../../common/constant/loading_value';
-import { captureErrorSnackbars, captureLogs } from '../../../common/service/__tests__/fake_transport';
-import { UserStorage } from '../../../common/storage/user_storage';
-import { AppColor, withOpacity } from '../../../common/style/app_color';
-import { UpdateAppsSheet } from '../../../common/widget/sheets/update_apps_sheet';
-import { answerByPath, envelope, renderApp, settle, type RouteAnswer } from '../../../test_support/app_harness';
-import { Nav } from '../../../toolkit/navigator';
-import { Registry } from '../../../toolkit/registry';
-import { snackbarQueue } from '../../../toolkit/snackbar_queue';
-import { DashboardController } from '../../dashboard/controller/dashboard_controller';
-import { DashboardScreen } from '../../dashboard/screen/dashboard_screen';
-import { LoginController } from '../controller/login_controller';
-import { LoginScreen } from '../screen/login_screen';
+import { assetImage } from '@/common/constant/app_assets';
+import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { captureErrorSnackbars, captureLogs } from '@/test_support/capture';
+import { UserStorage } from '@/common/storage/user_storage';
+import { AppColor, withOpacity } from '@/common/style/app_color';
+import { renderApp, settle, INERT_PACKAGE } from '@/test_support/app_harness';
+import { installFakeBackend, envelope, type PathAnswer } from '@/test_support/fake_backend';
+import { Nav } from '@/toolkit/navigator';
+import { Registry } from '@/toolkit/registry';
+import { snackbarQueue } from '@/toolkit/snackbar_queue';
+import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
+import { LoginController } from '@/module/login/controller/login_controller';
 
 const LOGIN = 'courier/logincourier';
 const UPDATE = 'courier/lastupdate';
@@ -29,8 +26,8 @@ const CONNECTION = 'Terjadi kesalahan pada koneksi, mohon cek koneksi anda ';
 const SERVER = 'Terjadi kesalahan pada server, pastikan koneksi internet stabil ';
 
 /** Runs the app's timers and the promises they release, `ms` of fake time. */
-const pageNames = () => Nav.routes.map((r) => (r.kind === 'page' ? (r.element.type as { name: string }).name : r.kind));
-const sheetOpen = () => Nav.routes.some((r) => r.kind === 'sheet' && r.element.type === UpdateAppsSheet);
+const pageNames = () => Nav.routes.map((r) => (r.kind === 'page' ? r.name : r.kind));
+const sheetOpen = () => Nav.routes.some((r) => r.name === 'updateApps');
 const loginCalls = (calls: { path: string }[]) => calls.filter((c) => c.path === LOGIN).length;
 
 let snackbars: string[];
@@ -39,11 +36,14 @@ let snackbars: string[];
  * The app as the splash leaves it: the app-wide dashboard controller
  * registered, a page beneath, the login screen on top with its start done.
  */
-async function openLogin(routes: Record<string, RouteAnswer | (() => RouteAnswer)>) {
-  const calls = answerByPath({ [UPDATE]: envelope('success', '', { android: LINK, ios: null }), ...routes });
+async function openLogin(routes: Record<string, PathAnswer | (() => PathAnswer)>) {
+  const calls = installFakeBackend({
+    [UPDATE]: envelope('success', '', { android: LINK, ios: null }),
+    ...routes,
+  }).requests;
   Registry.put(DashboardController, new DashboardController());
-  await renderApp(<View testID="beneath" />);
-  await act(async () => void Nav.push(<LoginScreen />));
+  await renderApp('about', { infoPackage: INERT_PACKAGE });
+  await act(async () => void Nav.push('login'));
   await settle();
   return { calls, controller: Registry.get(LoginController) };
 }
@@ -86,7 +86,7 @@ afterEach(() => {
 });
 
 describe('a refused or failed login', () => {
-  test.each<[string, RouteAnswer, { sheet: boolean; snackbars: string[]; waitMs?: number }]>([
+  test.each<[string, PathAnswer, { sheet: boolean; snackbars: string[]; waitMs?: number }]>([
     [
       '"error" with "update apps" inside a longer text',
       envelope('error', 'Versi aplikasi lama, update apps'),
@@ -121,7 +121,7 @@ describe('a refused or failed login', () => {
     expect(controller.loadingType).toBe(ProgressLoadingType.failed);
     expect(sheetOpen()).toBe(expected.sheet);
     expect(snackbars).toEqual(expected.snackbars);
-    expect(pageNames()).toEqual(['View', 'LoginScreen', ...(expected.sheet ? ['sheet'] : [])]);
+    expect(pageNames()).toEqual(['about', 'login', ...(expected.sheet ? ['sheet'] : [])]);
     expect(screen.queryByText('Mohon Tunggu..')).toBeNull();
     // The fields keep their text.
     expect(screen.getByTestId('username').props.value).toBe('kurir1');
@@ -143,17 +143,19 @@ describe('a successful login', () => {
 
     await tapLogin();
 
-    expect(calls.filter((c) => c.path === LOGIN)).toEqual([
-      {
-        method: 'POST',
-        path: LOGIN,
-        fields: [
-          ['username', ' kurir1 '],
-          ['password', ` ${PASSWORD} `],
-          ['version', '2026.7.ZAZOZEVUDIDI'],
-        ],
-      },
-    ]);
+    expect(calls.filter((c) => c.path === LOGIN).map(({ method, path, fields }) => ({ method, path, fields }))).toEqual(
+      [
+        {
+          method: 'POST',
+          path: LOGIN,
+          fields: [
+            ['username', ' kurir1 '],
+            ['password', ` ${PASSWORD} `],
+            ['version', '2026.7.ZAZOZEVUDIDI'],
+          ],
+        },
+      ],
+    );
     // User, then user name, then password.
     const callOrder = saves.map((spy) => spy.mock.invocationCallOrder);
     expect(callOrder.every((calls) => calls.length === 1)).toBe(true);
@@ -164,15 +166,15 @@ describe('a successful login', () => {
     expect([controller.usernameController.text, controller.passwordController.text]).toEqual(['', '']);
 
     // Only the dashboard is left, on its home tab; there is no way back.
-    expect(pageNames()).toEqual(['DashboardScreen']);
-    expect(Nav.routes[0].element.type).toBe(DashboardScreen);
+    expect(pageNames()).toEqual(['dashboard']);
+    expect(Nav.routes[0].name).toBe('dashboard');
     expect(screen.getByText('Hello, kurir1')).toBeTruthy();
     expect(screen.queryByTestId('beneath', { includeHiddenElements: true })).toBeNull();
     await act(async () => {
       expect(Nav.popTop()).toBe(false);
       Nav.back();
     });
-    expect(pageNames()).toEqual(['DashboardScreen']);
+    expect(pageNames()).toEqual(['dashboard']);
     expect(snackbars).toEqual([]);
   });
 
@@ -188,7 +190,7 @@ describe('a successful login', () => {
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await settle();
-    expect(pageNames()).toEqual(['LoginScreen']);
+    expect(pageNames()).toEqual(['login']);
     expect(screen.getByTestId('username').props.value).toBe('kurir1 ');
     expect(screen.getByTestId('password').props.value).toBe('');
 
@@ -203,7 +205,7 @@ describe('a successful login', () => {
     expect(screen.getByTestId('password').props.value).toBe('');
   });
 
-  test.each<[string, RouteAnswer]>([
+  test.each<[string, PathAnswer]>([
     ['no network', { fail: 'no network' }],
     ['"error" although it holds a link', envelope('error', '', { android: LINK })],
     ['"success" without "data"', envelope('success')],
@@ -218,7 +220,7 @@ describe('a successful login', () => {
     await tapLogin();
 
     expect(loginCalls(calls)).toBe(1);
-    expect(pageNames()).toEqual(['DashboardScreen']);
+    expect(pageNames()).toEqual(['dashboard']);
   });
 });
 
@@ -286,7 +288,7 @@ describe('the login screen', () => {
     expect(field().props.value).toBe(PASSWORD);
   });
 
-  test.each<[string, RouteAnswer]>([
+  test.each<[string, PathAnswer]>([
     ['successful', envelope('success', '', USER)],
     ['refused', envelope('error', 'Password salah')],
   ])('a %s login writes the password to no log line', async (_label, reply) => {
@@ -327,7 +329,7 @@ describe('the update sheet opened by an outdated app', () => {
     await settle();
 
     expect(sheetOpen()).toBe(false);
-    expect(pageNames()).toEqual(['View', 'LoginScreen']);
+    expect(pageNames()).toEqual(['about', 'login']);
     expect(snackbars).toEqual([NO_LINK]);
     expect(screen.getByText(NO_LINK)).toBeTruthy();
     expect(openURL).not.toHaveBeenCalled();

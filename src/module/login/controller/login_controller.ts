@@ -1,19 +1,16 @@
-import React from 'react';
-
-import { AppConfig } from '../../../common/constant/app_config';
-import { ProgressLoadingType } from '../../../common/constant/loading_value';
-import { AppLog } from '../../../common/service/app_log';
-import { asObject } from '../../../common/service/decode_response';
-import { AppFormData } from '../../../common/service/form_data';
-import { UserStorage } from '../../../common/storage/user_storage';
-import { AppBottomsheet } from '../../../common/widget/app_bottomsheet';
-import { AppSnackbar } from '../../../common/widget/app_snackbar';
-import { Controller } from '../../../toolkit/controller';
-import { Nav } from '../../../toolkit/navigator';
-import { TextHolder } from '../../../toolkit/text_holder';
-import { DashboardScreen } from '../../dashboard/screen/dashboard_screen';
-import { DataUser } from '../data/model/login_response';
-import { LoginRepo } from '../data/repo/login_repo';
+import { AppConfig } from '@/common/constant/app_config';
+import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { AppLog } from '@/common/service/app_log';
+import { asObject } from '@/common/service/decode_response';
+import { AppFormData } from '@/common/service/form_data';
+import { UserStorage } from '@/common/storage/user_storage';
+import { AppBottomsheet } from '@/common/widget/app_bottomsheet';
+import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { Controller } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
+import { TextHolder } from '@/toolkit/text_holder';
+import { DataUser } from '@/module/login/data/model/login_response';
+import { LoginRepo } from '@/module/login/data/repo/login_repo';
 import { fetchUpdateLink } from './update_link';
 
 export class LoginController extends LoginRepo(Controller) {
@@ -74,7 +71,7 @@ export class LoginController extends LoginRepo(Controller) {
         this.usernameController.clear();
         this.passwordController.clear();
         this.update();
-        void Nav.offAll(React.createElement(DashboardScreen));
+        void Nav.offAll('dashboard');
       }
       this.update();
     } catch (error) {

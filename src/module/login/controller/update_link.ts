@@ -1,6 +1,6 @@
-import type { BaseResponse } from '../../../common/service/base_response';
-import { asObject } from '../../../common/service/decode_response';
-import { UpdateApps } from '../../courier/data/model/update_apps';
+import type { BaseResponse } from '@/common/service/base_response';
+import { asObject } from '@/common/service/decode_response';
+import { UpdateApps } from '@/module/courier/data/model/update_apps';
 
 /**
  * The download link of the newest version, or "" when none is known. Shared

@@ -2,18 +2,18 @@ import React from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { assetImage } from '../../../common/constant/app_assets';
-import { ProgressLoadingType } from '../../../common/constant/loading_value';
-import { AppColor, withOpacity } from '../../../common/style/app_color';
-import { AppButton } from '../../../common/widget/app_button';
-import { AppLoading } from '../../../common/widget/app_loading_widget';
-import { AppSpacing } from '../../../common/widget/app_spacing';
-import { AppText } from '../../../common/widget/app_text';
-import { AppTextField } from '../../../common/widget/app_textfield';
-import { sizeAtWidth } from '../../../common/widget/image_size';
-import { snackbarQueue } from '../../../toolkit/snackbar_queue';
-import { useController } from '../../../toolkit/use_controller';
-import { LoginController } from '../controller/login_controller';
+import { assetImage } from '@/common/constant/app_assets';
+import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { AppColor, withOpacity } from '@/common/style/app_color';
+import { AppButton } from '@/common/widget/app_button';
+import { AppLoading } from '@/common/widget/app_loading_widget';
+import { AppSpacing } from '@/common/widget/app_spacing';
+import { AppText } from '@/common/widget/app_text';
+import { AppTextField } from '@/common/widget/app_textfield';
+import { sizeAtWidth } from '@/common/widget/image_size';
+import { snackbarQueue } from '@/toolkit/snackbar_queue';
+import { useController } from '@/toolkit/use_controller';
+import { LoginController } from '@/module/login/controller/login_controller';
 
 const LOGO = 'assets/logo/logo-kavro-new.png';
 const FORM_PADDING = 20;
@@ -85,11 +85,7 @@ export function LoginScreen() {
           {AppSpacing.vertical(40)}
           <AppButton label="Login" radius={12} fontSize={14} width={width - 2 * FORM_PADDING} onPressed={onLogin} />
         </View>
-        {controller.loadingType === ProgressLoadingType.loading ? (
-          <View style={styles.loadingLayer} pointerEvents="none">
-            {AppLoading.centerLoading()}
-          </View>
-        ) : null}
+        {AppLoading.layer(controller.loadingType === ProgressLoadingType.loading)}
       </View>
     </SafeAreaView>
   );
@@ -104,5 +100,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: FORM_PADDING,
   },
   eye: { width: 20, height: 20 },
-  loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,13 +2,13 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../../common/constant/app_config';
-import { AppColor } from '../../../common/style/app_color';
-import { AppButton } from '../../../common/widget/app_button';
-import { AppSpacing } from '../../../common/widget/app_spacing';
-import { AppText } from '../../../common/widget/app_text';
-import { useController } from '../../../toolkit/use_controller';
-import { ProfileController } from '../controller/profile_controller';
+import { AppConfig } from '@/common/constant/app_config';
+import { AppColor } from '@/common/style/app_color';
+import { AppButton } from '@/common/widget/app_button';
+import { AppSpacing } from '@/common/widget/app_spacing';
+import { AppText } from '@/common/widget/app_text';
+import { useController } from '@/toolkit/use_controller';
+import { ProfileController } from '@/module/profile/controller/profile_controller';
 
 /** Fixed sample content: the tab shows no data of the signed-in user. */
 export const PROFILE_SAMPLE = {

@@ -1,26 +1,16 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import React from 'react';
 import { Linking } from 'react-native';
 
-import { SERVER_TROUBLE_TEXT } from '../../../common/service/appclient';
-import { UserStorage } from '../../../common/storage/user_storage';
-import {
-  answerByPath,
-  envelope,
-  renderApp,
-  settle as advance,
-  textOf,
-  type RouteAnswer,
-} from '../../../test_support/app_harness';
-import { Nav } from '../../../toolkit/navigator';
-import { Registry } from '../../../toolkit/registry';
-import { snackbarQueue } from '../../../toolkit/snackbar_queue';
-import { DashboardController } from '../../dashboard/controller/dashboard_controller';
-import { DashboardScreen } from '../../dashboard/screen/dashboard_screen';
-import { VehicleTypeResponse } from '../../home/data/model/vehicle_type_model';
-import { DataUser } from '../../login/data/model/login_response';
-import { LoginScreen } from '../../login/screen/login_screen';
-import { AboutAppScreen } from '../screen/about_app_screen';
+import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
+import { UserStorage } from '@/common/storage/user_storage';
+import { renderApp, settle as advance, textOf } from '@/test_support/app_harness';
+import { installFakeBackend, envelope, type PathAnswer } from '@/test_support/fake_backend';
+import { Nav } from '@/toolkit/navigator';
+import { Registry } from '@/toolkit/registry';
+import { snackbarQueue } from '@/toolkit/snackbar_queue';
+import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
+import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
+import { DataUser } from '@/module/login/data/model/login_response';
 
 // The installed package, as the platform reports it.
 jest.mock('expo-application', () => ({
@@ -38,7 +28,7 @@ const USER = { username: 'kurir01', usergroup: 'kurir', fullname: 'Kurir Satu', 
 
 const dashboard = () => Registry.get(DashboardController);
 const sheetRoutes = () => Nav.routes.filter((route) => route.kind === 'sheet');
-const topElementType = () => Nav.routes.at(-1)?.element.type;
+const topElementType = () => Nav.routes.at(-1)?.name;
 
 function shownSnackbar() {
   const shown = snackbarQueue.shown;
@@ -49,10 +39,10 @@ let user: ReturnType<typeof userEvent.setup>;
 let openURL: jest.SpyInstance;
 
 /** The dashboard on tab `index`, with the update link request answered by `update`. */
-async function openDashboard(index: number, update: RouteAnswer, more: Record<string, RouteAnswer> = {}) {
+async function openDashboard(index: number, update: PathAnswer, more: Record<string, PathAnswer> = {}) {
   dashboard().currentIndex = index;
-  const calls = answerByPath({ [UPDATE_PATH]: update, ...more });
-  await renderApp(<DashboardScreen />);
+  const calls = installFakeBackend({ [UPDATE_PATH]: update, ...more }).requests;
+  await renderApp('dashboard');
   await advance();
   return calls;
 }
@@ -111,10 +101,10 @@ describe('settings tab', () => {
     await act(async () => release());
     await user.press(screen.getByLabelText('About App'));
     await advance();
-    expect(topElementType()).toBe(AboutAppScreen);
+    expect(topElementType()).toBe('about');
   });
 
-  test.each<[string, RouteAnswer, string]>([
+  test.each<[string, PathAnswer, string]>([
     ['a link', envelope('success', '', { android: LINK, ios: 'https://ios.example.com' }), LINK],
     ['an empty link', envelope('success', '', { android: '' }), ''],
     ['no "android" link', envelope('success', '', { ios: 'https://ios.example.com' }), ''],
@@ -176,7 +166,7 @@ describe('settings tab', () => {
     await advance();
 
     expect(Nav.routes).toHaveLength(2);
-    expect(topElementType()).toBe(AboutAppScreen);
+    expect(topElementType()).toBe('about');
     const labels = screen.getByText('Kavro Version').parent!.parent!;
     const table = labels.parent!;
     const columns = (table.children as Rendered[]).filter((child) => child.children.length === 3);
@@ -225,7 +215,7 @@ describe('settings tab', () => {
     expect(UserStorage.loginBox.getAllKeys()).toEqual([]);
     expect(await UserStorage.getUsername()).toBe('kurir01');
     expect(Nav.routes).toHaveLength(1);
-    expect(topElementType()).toBe(LoginScreen);
+    expect(topElementType()).toBe('login');
     expect(calls.filter((c) => c.method === 'POST')).toEqual([]);
 
     // The login screen offers the remembered user name and an empty password.
@@ -236,7 +226,7 @@ describe('settings tab', () => {
     await advance();
 
     expect(Nav.routes).toHaveLength(1);
-    expect(topElementType()).toBe(DashboardScreen);
+    expect(topElementType()).toBe('dashboard');
     expect(dashboard().currentIndex).toBe(0);
     expect(screen.getByText('Hello, kurir01')).toBeTruthy();
   });

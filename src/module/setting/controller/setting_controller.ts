@@ -1,17 +1,14 @@
-import React from 'react';
-
-import { DashboardPage } from '../../../common/constant/dashboard_value';
-import { StringUtils, type PackageInfo } from '../../../common/constant/string_utils';
-import { UserStorage } from '../../../common/storage/user_storage';
-import { Controller } from '../../../toolkit/controller';
-import { Nav } from '../../../toolkit/navigator';
-import { Registry } from '../../../toolkit/registry';
-import { DashboardController } from '../../dashboard/controller/dashboard_controller';
-import { fetchUpdateLink } from '../../login/controller/update_link';
-import type { DataUser } from '../../login/data/model/login_response';
-import { LoginRepo } from '../../login/data/repo/login_repo';
-import { LoginScreen } from '../../login/screen/login_screen';
-import { SettingRepo } from '../data/repo/setting_repo';
+import { DashboardPage } from '@/common/constant/dashboard_value';
+import { StringUtils, type PackageInfo } from '@/common/constant/string_utils';
+import { UserStorage } from '@/common/storage/user_storage';
+import { Controller } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
+import { Registry } from '@/toolkit/registry';
+import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
+import { fetchUpdateLink } from '@/module/login/controller/update_link';
+import type { DataUser } from '@/module/login/data/model/login_response';
+import { LoginRepo } from '@/module/login/data/repo/login_repo';
+import { SettingRepo } from '@/module/setting/data/repo/setting_repo';
 
 /** Fields stay unset (undefined) until `onInit` has set them; the rows that need them are inert until then. */
 export class SettingController extends LoginRepo(SettingRepo(Controller)) {
@@ -35,6 +32,6 @@ export class SettingController extends LoginRepo(SettingRepo(Controller)) {
   async doLogout(): Promise<void> {
     Registry.get(DashboardController).updateIndex(DashboardPage.home);
     UserStorage.deleteAll();
-    void Nav.offAll(React.createElement(LoginScreen));
+    void Nav.offAll('login');
   }
 }

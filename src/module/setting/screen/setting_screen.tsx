@@ -2,20 +2,19 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DashboardPage } from '../../../common/constant/dashboard_value';
-import { AppColor } from '../../../common/style/app_color';
-import { AppBottomsheet } from '../../../common/widget/app_bottomsheet';
-import { AppButton } from '../../../common/widget/app_button';
-import { ForwardArrowIcon, InfoIcon, PhoneIcon } from '../../../common/widget/app_icons';
-import { AppSpacing } from '../../../common/widget/app_spacing';
-import { AppText } from '../../../common/widget/app_text';
-import { AppTopBar } from '../../../common/widget/app_top_bar';
-import { Nav } from '../../../toolkit/navigator';
-import { Registry } from '../../../toolkit/registry';
-import { useController } from '../../../toolkit/use_controller';
-import { DashboardController } from '../../dashboard/controller/dashboard_controller';
-import { SettingController } from '../controller/setting_controller';
-import { AboutAppScreen } from './about_app_screen';
+import { DashboardPage } from '@/common/constant/dashboard_value';
+import { AppColor } from '@/common/style/app_color';
+import { AppBottomsheet } from '@/common/widget/app_bottomsheet';
+import { AppButton } from '@/common/widget/app_button';
+import { ForwardArrowIcon, InfoIcon, PhoneIcon } from '@/common/widget/app_icons';
+import { AppSpacing } from '@/common/widget/app_spacing';
+import { AppText } from '@/common/widget/app_text';
+import { AppTopBar } from '@/common/widget/app_top_bar';
+import { Nav } from '@/toolkit/navigator';
+import { Registry } from '@/toolkit/registry';
+import { useController } from '@/toolkit/use_controller';
+import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
+import { SettingController } from '@/module/setting/controller/setting_controller';
 
 const BODY_PADDING = 16;
 
@@ -29,7 +28,7 @@ export function SettingScreen() {
   };
   const openAbout = () => {
     if (controller.userData === undefined || controller.infoPackage === undefined) return;
-    void Nav.push(<AboutAppScreen infoPackage={controller.infoPackage} />);
+    void Nav.push('about', { infoPackage: controller.infoPackage });
   };
 
   return (

@@ -3,50 +3,19 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React from 'react';
 
-import { main } from '../../../main';
-import { answerByPath, envelope, renderApp, settle } from '../../../test_support/app_harness';
-import { Nav } from '../../../toolkit/navigator';
-import { Registry } from '../../../toolkit/registry';
-import { DashboardController } from '../../dashboard/controller/dashboard_controller';
-import { LoginScreen } from '../../login/screen/login_screen';
-import { SplashController } from '../controller/splash_controller';
-import { SplashScreen } from '../screen/splash_screen';
+import { main } from '@/main';
+import { renderApp, settle } from '@/test_support/app_harness';
+import { envelope, installFakeBackend } from '@/test_support/fake_backend';
+import { DENIED, DENIED_FOREVER, fakeLocation, GRANTED } from '@/test_support/fakes/location';
+import type { LocationPermission } from '@/common/service/app_location_device';
+import { Nav } from '@/toolkit/navigator';
+import { Registry } from '@/toolkit/registry';
+import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
+import { SplashController } from '@/module/splash/controller/splash_controller';
 
 /** What start-up did, in order: the orientation lock, the store boxes opened, the permission asked. */
 const mockStartUpSteps: string[] = [];
 const mockOrientation = { release: () => {} };
-
-interface PermissionAnswer {
-  status: 'granted' | 'denied' | 'undetermined';
-  canAskAgain: boolean;
-}
-
-/** The device's location service: the permission state it reports and the prompt it shows. */
-const mockLocation = {
-  state: { status: 'undetermined', canAskAgain: true } as PermissionAnswer,
-  asked: 0,
-  prompts: 0,
-  /** Settles the prompt on screen; the prompt stays open until then. */
-  answerPrompt: () => {},
-};
-
-jest.mock('expo-location', () => {
-  const answer = (a: PermissionAnswer) => ({ ...a, granted: a.status === 'granted', expires: 'never' });
-  return {
-    PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-    getForegroundPermissionsAsync: jest.fn(async () => {
-      mockLocation.asked++;
-      mockStartUpSteps.push('ask permission');
-      return answer(mockLocation.state);
-    }),
-    requestForegroundPermissionsAsync: jest.fn(() => {
-      mockLocation.prompts++;
-      return new Promise((resolve) => {
-        mockLocation.answerPrompt = () => resolve(answer({ status: 'denied', canAskAgain: false }));
-      });
-    }),
-  };
-});
 
 // The root component is handed to the test instead of the platform.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -75,17 +44,21 @@ jest.mock('react-native-mmkv', () => {
 });
 
 /** Runs the app's timers and the promises they release, `ms` of fake time. */
-const pageNames = () => Nav.routes.map((r) => (r.element.type as { name: string }).name);
+const pageNames = () => Nav.routes.map((r) => r.name);
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  mockLocation.asked = 0;
-  mockLocation.prompts = 0;
-  mockLocation.answerPrompt = () => {};
+  // The prompt stays open until the test answers it.
+  fakeLocation.promptAnswer = null;
+  const read = fakeLocation.getPermission.bind(fakeLocation);
+  jest.spyOn(fakeLocation, 'getPermission').mockImplementation(() => {
+    mockStartUpSteps.push('ask permission');
+    return read();
+  });
   // The login screen that the splash opens asks for the update link at once.
-  answerByPath({ 'courier/lastupdate': envelope('success', '', { android: 'https://dl.example/app.apk' }) });
+  installFakeBackend({ 'courier/lastupdate': envelope('success', '', { android: 'https://dl.example/app.apk' }) });
 });
 
 afterEach(() => {
@@ -96,7 +69,7 @@ afterEach(() => {
 // Runs first: it needs the store boxes not yet opened by any screen of this file.
 describe('start-up', () => {
   test('locks portrait, opens both boxes and registers the dashboard controller at index 0 before the first screen', async () => {
-    mockLocation.state = { status: 'granted', canAskAgain: true };
+    fakeLocation.permission = GRANTED;
     const portrait = `lock ${ScreenOrientation.OrientationLock.PORTRAIT_UP}`;
     mockStartUpSteps.length = 0;
     main();
@@ -113,80 +86,79 @@ describe('start-up', () => {
     await settle(0);
     expect(mockStartUpSteps).toEqual([portrait, 'open DATA_LOGIN', 'open DATA_DEVICE', 'ask permission']);
     expect(Registry.get(DashboardController).currentIndex).toBe(0);
-    expect(pageNames()).toEqual(['SplashScreen']);
+    expect(pageNames()).toEqual(['splash']);
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
   });
 });
 
 describe('the splash', () => {
-  test.each<[string, PermissionAnswer]>([
-    ['granted', { status: 'granted', canAskAgain: true }],
-    ['denied forever', { status: 'denied', canAskAgain: false }],
+  test.each<[string, LocationPermission]>([
+    ['granted', GRANTED],
+    ['denied forever', DENIED_FOREVER],
   ])('permission %s: no prompt, the login opens 1 s after start with the splash beneath', async (_label, state) => {
-    mockLocation.state = state;
-    await renderApp(<SplashScreen />);
+    fakeLocation.permission = state;
+    await renderApp('splash');
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
 
     await settle(999);
-    expect(pageNames()).toEqual(['SplashScreen']);
+    expect(pageNames()).toEqual(['splash']);
     await settle(1);
-    expect(pageNames()).toEqual(['SplashScreen', 'LoginScreen']);
+    expect(pageNames()).toEqual(['splash', 'login']);
     expect(screen.getByText('Masuk Akun')).toBeTruthy();
-    expect(mockLocation.asked).toBe(1);
-    expect(mockLocation.prompts).toBe(0);
+    expect(fakeLocation.getPermission).toHaveBeenCalledTimes(1);
+    expect(fakeLocation.prompts).toBe(0);
     // The splash's controller lives on beneath the login screen.
     expect(Registry.find(SplashController)?.isClosed).toBe(false);
   });
 
-  test.each<[string, PermissionAnswer]>([
-    ['never asked', { status: 'undetermined', canAskAgain: true }],
-    ['refused once', { status: 'denied', canAskAgain: true }],
+  test.each<[string, LocationPermission]>([
+    ['never asked', DENIED],
+    ['refused once', DENIED],
   ])('permission %s: the prompt is awaited and the 1 s wait starts after the answer', async (_label, state) => {
-    mockLocation.state = state;
-    await renderApp(<SplashScreen />);
+    fakeLocation.permission = state;
+    await renderApp('splash');
     await settle(0);
-    expect(mockLocation.prompts).toBe(1);
+    expect(fakeLocation.prompts).toBe(1);
 
     // The user takes a while to answer.
     await settle(5000);
-    expect(pageNames()).toEqual(['SplashScreen']);
+    expect(pageNames()).toEqual(['splash']);
 
-    await act(async () => mockLocation.answerPrompt());
+    await act(async () => fakeLocation.answerPrompt(DENIED_FOREVER));
     await settle(999);
-    expect(pageNames()).toEqual(['SplashScreen']);
+    expect(pageNames()).toEqual(['splash']);
     await settle(1);
-    expect(pageNames()).toEqual(['SplashScreen', 'LoginScreen']);
-    expect(mockLocation.prompts).toBe(1);
+    expect(pageNames()).toEqual(['splash', 'login']);
+    expect(fakeLocation.prompts).toBe(1);
   });
 
   test('going back from the login shows the splash again: no second prompt, no second navigation', async () => {
-    mockLocation.state = { status: 'undetermined', canAskAgain: true };
-    await renderApp(<SplashScreen />);
+    fakeLocation.permission = DENIED;
+    await renderApp('splash');
     await settle(0);
-    await act(async () => mockLocation.answerPrompt());
+    await act(async () => fakeLocation.answerPrompt(DENIED_FOREVER));
     await settle(1000);
-    expect(pageNames()).toEqual(['SplashScreen', 'LoginScreen']);
+    expect(pageNames()).toEqual(['splash', 'login']);
     expect(screen.getByTestId('splash-logo', { includeHiddenElements: true })).not.toBeVisible();
     const splashController = Registry.get(SplashController);
 
     await act(async () => void Nav.popTop());
-    expect(pageNames()).toEqual(['SplashScreen']);
+    expect(pageNames()).toEqual(['splash']);
     expect(screen.getByTestId('splash-logo')).toBeVisible();
     expect(screen.queryByText('Masuk Akun')).toBeNull();
 
     await settle(10_000);
-    expect(pageNames()).toEqual(['SplashScreen']);
-    expect(mockLocation.asked).toBe(1);
-    expect(mockLocation.prompts).toBe(1);
+    expect(pageNames()).toEqual(['splash']);
+    expect(fakeLocation.getPermission).toHaveBeenCalledTimes(1);
+    expect(fakeLocation.prompts).toBe(1);
     expect(Registry.get(SplashController)).toBe(splashController);
   });
 
   test('no location service at all: the login opens all the same', async () => {
-    const Location = jest.requireMock<typeof import('expo-location')>('expo-location');
-    jest.mocked(Location.getForegroundPermissionsAsync).mockRejectedValueOnce(new Error('not available'));
-    await renderApp(<SplashScreen />);
+    jest.mocked(fakeLocation.getPermission).mockRejectedValueOnce(new Error('not available'));
+    await renderApp('splash');
     await settle(1000);
-    expect(pageNames()).toEqual(['SplashScreen', 'LoginScreen']);
-    expect(Nav.routes[1].element.type).toBe(LoginScreen);
+    expect(pageNames()).toEqual(['splash', 'login']);
+    expect(Nav.routes[1].name).toBe('login');
   });
 });

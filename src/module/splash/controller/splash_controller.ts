@@ -1,10 +1,9 @@
-import * as Location from 'expo-location';
-import React from 'react';
+import { AppLog } from '@/common/service/app_log';
+import { AppLocationDevice } from '@/common/service/app_location_device';
 
-import { Controller } from '../../../toolkit/controller';
-import { Nav } from '../../../toolkit/navigator';
-import { LoginScreen } from '../../login/screen/login_screen';
-import { SplashRepo } from '../data/repo/splash_repo';
+import { Controller } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
+import { SplashRepo } from '@/module/splash/data/repo/splash_repo';
 
 export const SPLASH_WAIT_MS = 1000;
 
@@ -12,7 +11,7 @@ export class SplashController extends SplashRepo(Controller) {
   override async onInit(): Promise<void> {
     await askLocationPermissionOnce();
     await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
-    void Nav.push(React.createElement(LoginScreen));
+    void Nav.push('login');
     await super.onInit();
   }
 }
@@ -24,12 +23,10 @@ export class SplashController extends SplashRepo(Controller) {
  */
 async function askLocationPermissionOnce(): Promise<void> {
   try {
-    const permission = await Location.getForegroundPermissionsAsync();
-    if (permission.status !== Location.PermissionStatus.GRANTED && permission.canAskAgain) {
-      await Location.requestForegroundPermissionsAsync();
-    }
+    const permission = await AppLocationDevice.getPermission();
+    if (!permission.granted && permission.canAskAgain) await AppLocationDevice.requestPermission();
   } catch (error) {
     // No location service on this platform: the login opens all the same.
-    console.log(`location permission: ${String(error)}`);
+    AppLog.debug(`location permission: ${String(error)}`);
   }
 }

@@ -2,11 +2,11 @@ import React from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { assetImage } from '../../../common/constant/app_assets';
-import { AppColor } from '../../../common/style/app_color';
-import { useController } from '../../../toolkit/use_controller';
-import { SplashController } from '../controller/splash_controller';
-import { sizeAtWidth } from '../../../common/widget/image_size';
+import { assetImage } from '@/common/constant/app_assets';
+import { AppColor } from '@/common/style/app_color';
+import { useController } from '@/toolkit/use_controller';
+import { SplashController } from '@/module/splash/controller/splash_controller';
+import { sizeAtWidth } from '@/common/widget/image_size';
 
 const LOGO = 'assets/logo/logo-kavro-new.png';
 

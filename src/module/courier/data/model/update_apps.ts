@@ -1,4 +1,4 @@
-import { asObject, readText } from '../../../../common/service/base_response';
+import { asObject, readText } from '@/common/service/base_response';
 
 /** The download links of the newest version; the app offers `android`. */
 export class UpdateApps {

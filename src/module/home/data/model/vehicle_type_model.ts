@@ -1,4 +1,4 @@
-import { asObject, readText } from '../../../../common/service/base_response';
+import { asObject, readText } from '@/common/service/base_response';
 
 /** One vehicle of the company. `field` is the licence plate and the type joined by " - ". */
 export class VehicleTypeResponse {
@@ -29,4 +29,9 @@ export class VehicleTypeResponse {
       cabang: readText(map, 'cabang'),
     });
   }
+}
+
+/** The piece of `field` shown and searched in the vehicle list: the text before the first hyphen. */
+export function vehicleDisplayPiece(vehicle: VehicleTypeResponse): string {
+  return (vehicle.field ?? '').split('-')[0];
 }

@@ -1,8 +1,8 @@
-import { AppClient } from '../../../../common/service/appclient';
-import type { BaseResponse } from '../../../../common/service/base_response';
-import { decodeReply, listOf } from '../../../../common/service/decode_response';
-import type { Constructor, Controller } from '../../../../toolkit/controller';
-import { VehicleTypeResponse } from '../model/vehicle_type_model';
+import { AppClient } from '@/common/service/appclient';
+import type { BaseResponse } from '@/common/service/base_response';
+import { decodeReply, listOf } from '@/common/service/decode_response';
+import type { Constructor, Controller } from '@/toolkit/controller';
+import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 
 /** The vehicle list request of the home tab. */
 export function HomeRepo<TBase extends Constructor<Controller>>(Base: TBase) {

@@ -1,4 +1,4 @@
-import { asObject, readTextOrEmpty } from '../../../../common/service/base_response';
+import { asObject, readTextOrEmpty } from '@/common/service/base_response';
 
 /** The signed-in user. A field is undefined only when it was read from an empty store. */
 export class DataUser {

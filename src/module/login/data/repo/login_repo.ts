@@ -1,9 +1,9 @@
-import { AppClient } from '../../../../common/service/appclient';
-import type { BaseResponse } from '../../../../common/service/base_response';
-import { decodeReply } from '../../../../common/service/decode_response';
-import type { AppFormData } from '../../../../common/service/form_data';
-import { AppLog } from '../../../../common/service/app_log';
-import type { Constructor, Controller } from '../../../../toolkit/controller';
+import { AppClient } from '@/common/service/appclient';
+import type { BaseResponse } from '@/common/service/base_response';
+import { decodeReply } from '@/common/service/decode_response';
+import type { AppFormData } from '@/common/service/form_data';
+import { AppLog } from '@/common/service/app_log';
+import type { Constructor, Controller } from '@/toolkit/controller';
 
 const JSON_CONTENT = { 'Content-Type': 'application/json' };
 

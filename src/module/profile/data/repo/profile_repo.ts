@@ -1,4 +1,4 @@
-import type { Constructor, Controller } from '../../../../toolkit/controller';
+import type { Constructor, Controller } from '@/toolkit/controller';
 
 /** The profile tab has no requests; the mixin keeps the module's layers alike. */
 export function ProfileRepo<TBase extends Constructor<Controller>>(Base: TBase) {
