@@ -2,6 +2,7 @@
 // free port) and the Android JS bundle, then runs scripts/bench.ts, which
 // prints the figures. BENCH_SKIP_BUILD=1 reuses the last exports and their port.
 import { spawnSync } from 'node:child_process';
+import { prepareWebAssets, webBuildEnv } from './web_build.mjs';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { freePort } from './free_port.mjs';
 
@@ -21,7 +22,8 @@ if (process.env.BENCH_SKIP_BUILD && existsSync(BUILD_INFO)) {
 } else {
   apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
   const apiUrl = `http://127.0.0.1:${apiPort}/`;
-  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_PUBLIC_GEOCODER_URL: `${apiUrl}geocode/` };
+  const env = { ...process.env, ...webBuildEnv(apiUrl) };
+  prepareWebAssets();
   console.log(`exporting the web app against ${apiUrl}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], env);
   console.log('exporting the Android bundle');

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { freePort } from './free_port.mjs';
+import { prepareWebAssets, webBuildEnv } from './web_build.mjs';
 
 const webDir = process.env.E2E_WEB_DIR ?? 'dist/e2e-web';
 // With E2E_SKIP_BUILD the last build is reused, so its compiled-in port is reused too.
@@ -14,9 +15,10 @@ const apiUrl = `http://127.0.0.1:${apiPort}/`;
 
 if (!process.env.E2E_SKIP_BUILD) {
   console.log(`building the web app against ${apiUrl}`);
+  prepareWebAssets();
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_PUBLIC_GEOCODER_URL: `${apiUrl}geocode/` },
+    env: { ...process.env, ...webBuildEnv(apiUrl) },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
   writeFileSync(portFile, String(apiPort));

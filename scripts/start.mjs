@@ -1,6 +1,7 @@
 // Runs the whole app on this machine: the development back-end and the browser
 // build served by Expo, built against it. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { prepareWebAssets, webBuildEnv } from './web_build.mjs';
 
 const apiHost = process.env.PONDARO_SERVER_HOST ?? '127.0.0.1';
 const apiPort = process.env.PONDARO_SERVER_PORT ?? '8787';
@@ -44,10 +45,8 @@ run('server', 'npx', ['tsx', 'server/main.ts'], {
   PONDARO_SERVER_PORT: apiPort,
 });
 // Standard input stays closed, so Expo runs without its interactive prompts but keeps reloading on edits.
-run('web', 'npx', ['expo', 'start', '--web', '--localhost', '--port', webPort], {
-  EXPO_PUBLIC_API_BASE_URL: apiUrl,
-  EXPO_PUBLIC_GEOCODER_URL: `${apiUrl}geocode/`,
-});
+prepareWebAssets();
+run('web', 'npx', ['expo', 'start', '--web', '--localhost', '--port', webPort], webBuildEnv(apiUrl));
 
 console.log(`
   Pondaro is starting.

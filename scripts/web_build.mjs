@@ -1,0 +1,35 @@
+// What every web build of the app needs: the wasm files it serves from its own
+// origin (copied into public/ from the installed packages, never committed,
+// so they always match the installed versions) and the build-time settings
+// that point it at a development back-end.
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+/** wasm file in public/ → its source in node_modules. */
+const WASM_FILES = {
+  // The barcode reader of expo-camera's browser fallback.
+  'zxing_reader.wasm': () =>
+    path.join(path.dirname(require.resolve('zxing-wasm/package.json')), 'dist/reader/zxing_reader.wasm'),
+  // Skia's CanvasKit, loaded when the first signature is saved.
+  'canvaskit.wasm': () =>
+    path.join(path.dirname(require.resolve('canvaskit-wasm/package.json')), 'bin/full/canvaskit.wasm'),
+};
+
+export function prepareWebAssets(publicDir = 'public') {
+  mkdirSync(publicDir, { recursive: true });
+  for (const [name, source] of Object.entries(WASM_FILES)) copyFileSync(source(), path.join(publicDir, name));
+}
+
+/** The build-time settings of a web build against the development back-end at `apiUrl` (ending in "/"). */
+export function webBuildEnv(apiUrl) {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    EXPO_PUBLIC_GEOCODER_URL: `${apiUrl}geocode/`,
+    EXPO_PUBLIC_TILE_URL: `${apiUrl}tiles/{z}/{x}/{y}.png`,
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) prepareWebAssets();
