@@ -11,11 +11,9 @@ const require = createRequire(import.meta.url);
 /** wasm file in public/ → its source in node_modules. */
 const WASM_FILES = {
   // The barcode reader of expo-camera's browser fallback.
-  'zxing_reader.wasm': () =>
-    path.join(path.dirname(require.resolve('zxing-wasm/package.json')), 'dist/reader/zxing_reader.wasm'),
+  'zxing_reader.wasm': () => require.resolve('zxing-wasm/reader/zxing_reader.wasm'),
   // Skia's CanvasKit, loaded when the first signature is saved.
-  'canvaskit.wasm': () =>
-    path.join(path.dirname(require.resolve('canvaskit-wasm/package.json')), 'bin/full/canvaskit.wasm'),
+  'canvaskit.wasm': () => require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm'),
 };
 
 export function prepareWebAssets(publicDir = 'public') {
