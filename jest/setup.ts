@@ -28,3 +28,4 @@ console.error = (...args: unknown[]) => {
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('@/common/service/app_location_device', () => require('@/test_support/fakes/location').fakeLocationModule);
 jest.mock('@/common/service/app_temp_files', () => require('@/test_support/fakes/files').fakeFilesModule);
+jest.mock('@/common/widget/app_barcode_scanner', () => require('@/test_support/fakes/scanner').fakeScannerModule);

@@ -1,4 +1,5 @@
 import type { AppRoutes } from '@/common/constant/app_routes';
+import { ScanConnoteSheet } from '@/common/widget/sheets/scan_connote_sheet';
 import { SearchableListSheet } from '@/common/widget/sheets/searchable_list_sheet';
 import { UpdateAppsSheet } from '@/common/widget/sheets/update_apps_sheet';
 import { InputLicenseNumberPlateSheet } from '@/common/widget/sheets/vehicle_sheets';
@@ -27,6 +28,7 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
   searchableList: SearchableListSheet,
 
   // courier
+  scanConnoteSDR: ScanConnoteSheet,
 
   // delivery
 
