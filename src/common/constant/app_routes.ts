@@ -28,11 +28,14 @@ export interface AppRoutes {
   searchableList: SheetRoute<{ list: SearchableListParams<object> }>;
 
   // courier
+  courier: PageRoute;
   scanConnoteSDR: SheetRoute<{ source: ScanConnoteSource; item: ListResponse }>;
 
   // delivery
+  detailSdr: PageRoute<{ item: ListResponse }>;
 
   // pickup
+  detailSpr: PageRoute<{ item: ListResponse }>;
 
   // inbound
 
