@@ -1,12 +1,7 @@
 import * as Location from 'expo-location';
 
-import type {
-  DevicePosition,
-  GeocodedLocation,
-  GeocodedPlace,
-  LocationDevice,
-  LocationPermission,
-} from './app_location_device_types';
+import { positionOf } from './app_location_device_position';
+import type { GeocodedLocation, GeocodedPlace, LocationDevice, LocationPermission } from './app_location_device_types';
 
 export type * from './app_location_device_types';
 
@@ -14,10 +9,6 @@ const permissionOf = (response: Location.LocationPermissionResponse): LocationPe
   granted: response.status === Location.PermissionStatus.GRANTED,
   canAskAgain: response.canAskAgain,
 });
-
-export function positionOf(fix: Location.LocationObject): DevicePosition {
-  return { ...fix.coords, timestamp: fix.timestamp, mocked: fix.mocked ?? false };
-}
 
 /** The location service and geocoder of the phone (expo-location). The browser twin geocodes over HTTP. */
 export const AppLocationDevice: LocationDevice = {

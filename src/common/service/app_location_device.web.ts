@@ -2,7 +2,8 @@ import * as Location from 'expo-location';
 
 import { AppConfig } from '@/common/constant/app_config';
 
-import { positionOf } from './app_location_device';
+// Not from './app_location_device': in the browser build that name is this very file.
+import { positionOf } from './app_location_device_position';
 import type { GeocodedLocation, GeocodedPlace, LocationDevice, LocationPermission } from './app_location_device_types';
 
 export type * from './app_location_device_types';
