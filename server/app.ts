@@ -27,6 +27,7 @@ import { registerGatewayRoutes } from './routes/gateway';
 import { registerPickupRoutes } from './routes/pickup';
 import { isSeeded, seedDatabase } from './seed';
 import { LoginThrottle } from './throttle';
+import { registerTileRoutes } from './tiles';
 
 export interface StartOptions {
   port?: number;
@@ -45,6 +46,12 @@ export interface StartOptions {
   seedPassword?: string;
   /** Number of vehicles to seed (default: PONDARO_SEED_VEHICLES, else the regular list of 30). */
   seedVehicles?: number | null;
+  /** Total tasks of kurir01 (default: PONDARO_SEED_TASKS, else the regular 14). */
+  seedTasks?: number | null;
+  /** Distinct city texts of those tasks (default: PONDARO_SEED_TASK_CITIES, else 50). */
+  seedTaskCities?: number | null;
+  /** Cities of the outbound city list (default: PONDARO_SEED_CITIES, else the regular 20). */
+  seedCities?: number | null;
   /** Receives the log lines instead of the console. */
   log?: (line: string) => void;
   /** A request must have arrived completely within this time, else its connection is closed (default 30 s). */
@@ -130,6 +137,7 @@ export function createApp(
   registerPickupRoutes(app, ctx);
   registerGatewayRoutes(app, ctx);
   registerGeocodeRoutes(app);
+  registerTileRoutes(app);
 
   // The portrait of the profile tab's sample person, so the tab shows a picture offline.
   app.get('/static/profile-portrait.jpg', (c) => {
@@ -176,6 +184,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await seedDatabase(db, {
         password: options.seedPassword ?? seedDefaults.seedPassword,
         vehicles: options.seedVehicles !== undefined ? options.seedVehicles : seedDefaults.seedVehicles,
+        tasks: options.seedTasks !== undefined ? options.seedTasks : seedDefaults.seedTasks,
+        taskCities: options.seedTaskCities !== undefined ? options.seedTaskCities : seedDefaults.seedTaskCities,
+        cities: options.seedCities !== undefined ? options.seedCities : seedDefaults.seedCities,
       });
     }
   } catch (error) {

@@ -58,6 +58,12 @@ export interface Settings {
   seedPassword: string;
   /** Total number of vehicles to seed; null keeps the regular list. */
   seedVehicles: number | null;
+  /** Total number of tasks of kurir01; null keeps the regular ones. */
+  seedTasks: number | null;
+  /** Distinct city texts over kurir01's tasks when tasks are added; null: 50. */
+  seedTaskCities: number | null;
+  /** Total number of cities of the outbound city list; null keeps the regular list. */
+  seedCities: number | null;
   requestTimeoutMs: number;
   maxConnections: number;
   loginMaxFailures: number;
@@ -95,13 +101,19 @@ export function parseSeedVehicles(value: string | undefined): number | null {
   return parseCount('PONDARO_SEED_VEHICLES', value, 1, 100_000) ?? null;
 }
 
-export type SeedSettings = Pick<Settings, 'seedPassword' | 'seedVehicles'>;
+export type SeedSettings = Pick<
+  Settings,
+  'seedPassword' | 'seedVehicles' | 'seedTasks' | 'seedTaskCities' | 'seedCities'
+>;
 
 /** Seed settings that also apply when the server is started from code without explicit values. */
 export function seedSettingsFromEnv(env: Environment = process.env): SeedSettings {
   return {
     seedPassword: env.PONDARO_SEED_PASSWORD ?? DEFAULT_SEED_PASSWORD,
     seedVehicles: parseSeedVehicles(env.PONDARO_SEED_VEHICLES),
+    seedTasks: parseCount('PONDARO_SEED_TASKS', env.PONDARO_SEED_TASKS, 1, 100_000) ?? null,
+    seedTaskCities: parseCount('PONDARO_SEED_TASK_CITIES', env.PONDARO_SEED_TASK_CITIES, 1, 100) ?? null,
+    seedCities: parseCount('PONDARO_SEED_CITIES', env.PONDARO_SEED_CITIES, 1, 5000) ?? null,
   };
 }
 
