@@ -1,6 +1,7 @@
 import { AppLog } from './app_log';
 import type { Reply } from './appclient';
 import { asObject, BaseResponse, jsonKind } from './base_response';
+import { DecodeError, NoReplyError } from './failures';
 
 export { asObject, isJsonMap, jsonKind, readText, readTextOrEmpty, BaseResponse, type JsonMap } from './base_response';
 
@@ -24,10 +25,15 @@ export async function decodeReply<T>(
 ): Promise<BaseResponse<T>> {
   try {
     const reply = await call();
-    const text = reply?.text ?? 'null';
-    const decoded: unknown = JSON.parse(text);
-    if (options.logReply) AppLog.debug(`${text}testing ${JSON.stringify(decoded)}`);
-    return BaseResponse.fromMap(asObject(decoded), fromData);
+    if (reply === null) throw new NoReplyError();
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(reply.text);
+      if (options.logReply) AppLog.debug(`${reply.text}testing ${JSON.stringify(decoded)}`);
+      return BaseResponse.fromMap(asObject(decoded), fromData);
+    } catch (failure) {
+      throw new DecodeError(failure);
+    }
   } catch (failure) {
     AppLog.debug(`ERROR RESPONSE ${operationName} ${String(failure)}`);
     throw failure;
