@@ -3,6 +3,9 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { Constructor, Controller, Watchable } from './controller';
 import { Registry } from './registry';
 
+/** Controllers whose owner unmounted; they close unless the owner mounts again first. */
+const closing = new Set<Controller>();
+
 /**
  * Finds the registered controller of `type`, or creates, registers and
  * initialises one with `create`. The component that created it owns it: when
@@ -27,10 +30,17 @@ export function useController<T extends Controller>(
 
   useEffect(() => {
     if (!owner) return;
+    closing.delete(controller);
     void controller.runInit();
     return () => {
-      Registry.delete(type, controller);
-      controller.runClose();
+      // StrictMode unmounts and at once remounts every component in development: close only
+      // when no remount has followed by the next microtask, so the controller survives it.
+      closing.add(controller);
+      queueMicrotask(() => {
+        if (!closing.delete(controller)) return;
+        Registry.delete(type, controller);
+        controller.runClose();
+      });
     };
   }, [type, controller, owner]);
 

@@ -67,9 +67,32 @@ test('a failing onInit is reported, not left unhandled', async () => {
     useController(Broken, () => new Broken());
     return null;
   }
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
   await render(<Screen />);
   await act(async () => {});
   expect(log).toHaveBeenCalledWith(expect.stringContaining('boom'));
+  // A failed start still ends the start.
+  expect(Registry.get(Broken).isInitialized).toBe(true);
   log.mockRestore();
+});
+
+test("StrictMode's mount, unmount and remount neither close the controller nor run onInit twice", async () => {
+  const view = await render(
+    <React.StrictMode>
+      <Counter label="a" />
+    </React.StrictMode>,
+  );
+  await act(async () => {});
+  const controller = Registry.get(CounterController);
+  expect(CounterController.inits).toBe(1);
+  expect(CounterController.closes).toBe(0);
+  expect(controller.isClosed).toBe(false);
+  expect(controller.isInitialized).toBe(true);
+  await act(async () => controller.increment());
+  expect(view.getByText('a:1')).toBeTruthy();
+
+  // Leaving for real still closes it, once.
+  await view.unmount();
+  expect(Registry.find(CounterController)).toBeUndefined();
+  expect(CounterController.closes).toBe(1);
 });
