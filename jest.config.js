@@ -20,6 +20,13 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      // jest-expo's environment plus Skia's CanvasKit, which Skia's Jest module draws with.
+      testEnvironment: '<rootDir>/jest/skia_environment.js',
+      setupFiles: [
+        'react-native-gesture-handler/jestSetup.js',
+        '@shopify/react-native-skia/jestSetup.js',
+        '<rootDir>/jest/setup.ts',
+      ],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
     },

@@ -1,7 +1,10 @@
 import type { AppRoutes } from '@/common/constant/app_routes';
+import { SignatureDialog } from '@/common/widget/app_signature_dialog';
+import { RejectSheet } from '@/common/widget/sheets/reject_sheet';
 import { SearchableListSheet } from '@/common/widget/sheets/searchable_list_sheet';
 import { UpdateAppsSheet } from '@/common/widget/sheets/update_apps_sheet';
 import { InputLicenseNumberPlateSheet } from '@/common/widget/sheets/vehicle_sheets';
+import { DetailSdrScreen } from '@/module/courier/screen/detail_sdr_screen';
 import { DashboardScreen } from '@/module/dashboard/screen/dashboard_screen';
 import { LoginScreen } from '@/module/login/screen/login_screen';
 import { AboutAppScreen } from '@/module/setting/screen/about_app_screen';
@@ -29,6 +32,9 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
   // courier
 
   // delivery
+  detailSdr: DetailSdrScreen,
+  rejectSdr: RejectSheet,
+  handSignSdr: SignatureDialog,
 
   // pickup
 

@@ -1,7 +1,10 @@
 import type { PackageInfo } from '@/common/constant/string_utils';
 import type { SearchableListParams } from '@/common/widget/sheets/searchable_list_sheet';
 import type { VehicleSheetSource } from '@/common/widget/sheets/vehicle_sheets';
-import type { PageRoute, SheetRoute } from '@/toolkit/routes';
+import type { SignatureDialogSource } from '@/common/widget/app_signature_dialog';
+import type { RejectSheetParams } from '@/common/widget/sheets/reject_sheet';
+import type { ListResponse } from '@/module/courier/data/model/list_response';
+import type { DialogRoute, PageRoute, SheetRoute } from '@/toolkit/routes';
 
 /**
  * Every page, sheet and dialog of the app, with the parameters its component
@@ -28,6 +31,9 @@ export interface AppRoutes {
   // courier
 
   // delivery
+  detailSdr: PageRoute<{ item: ListResponse }>;
+  rejectSdr: SheetRoute<{ sheet: RejectSheetParams }>;
+  handSignSdr: DialogRoute<{ source: SignatureDialogSource }>;
 
   // pickup
 
