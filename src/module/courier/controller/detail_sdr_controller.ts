@@ -6,6 +6,7 @@ import type { DevicePosition } from '@/common/service/app_location_device_types'
 import { AppLog } from '@/common/service/app_log';
 import { AppTempFiles } from '@/common/service/app_temp_files';
 import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
+import { failureText } from '@/common/service/failures';
 import { file } from '@/common/service/form_data';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppImageService } from '@/common/widget/app_image_service';
@@ -53,8 +54,6 @@ export const NO_SIGNATURE_TEXT = 'Tanda tangan penerima belum disimpan, silakan 
 
 /** An input the completion needs is missing; its message is for the courier. */
 class MissingInput extends Error {}
-
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** "handsign_path-2025-03-07 14:05:09.123.png"; the microseconds only when there are some. */
 export function signatureFileName(at: Date, microseconds = 0): string {
