@@ -8,9 +8,10 @@ import { AppLog } from '@/common/service/app_log';
 import { AppClient } from '@/common/service/appclient';
 import type { BaseResponse } from '@/common/service/base_response';
 import { decodeReply, listOf, rawJson } from '@/common/service/decode_response';
-import { AppFormData } from '@/common/service/form_data';
 import type { Constructor, Controller } from '@/toolkit/controller';
 import { ListResponse } from '@/module/courier/data/model/list_response';
+import { AppFormData, real, type FileValue } from '@/common/service/form_data';
+import { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 
 // ---- courier lists and connote verification ----
 
@@ -45,6 +46,104 @@ export function verifyConnoteForm(input: VerifyConnoteInput): AppFormData {
 }
 
 // ---- delivery ----
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+
+/** GET "courier/searchdata/deliverystatus": the recipient relations, in reply order. */
+export function getRelationsSDR(): Promise<BaseResponse<ListChoosenResponse[]>> {
+  return decodeReply(
+    'getRelationsSDR',
+    () => AppClient.get({ ...JSON_HEADERS }, 'courier/searchdata/deliverystatus'),
+    listOf(ListChoosenResponse.fromMap),
+  );
+}
+
+/** GET "courier/searchdata/sdrcancelstatus": the reject reasons of a delivery, in reply order. */
+export function getListRejectSDR(): Promise<BaseResponse<ListChoosenResponse[]>> {
+  return decodeReply(
+    'getListRejectSDR',
+    () => AppClient.get({ ...JSON_HEADERS }, 'courier/searchdata/sdrcancelstatus'),
+    listOf(ListChoosenResponse.fromMap),
+  );
+}
+
+/** Posts a completed or rejected delivery to "courier/savecouriersdr"; the payload is kept undecoded. */
+export function saveCourierSDRPost(form: AppFormData): Promise<BaseResponse<unknown>> {
+  // Names the form only: its fields carry the password.
+  AppLog.debug(`saveCourierSDRPost ${form.toString()}`);
+  return decodeReply(
+    'savecourierSDR',
+    () => AppClient.postMultipart(form, { 'Content-Type': 'application/json' }),
+    rawJson,
+    { logReply: true },
+  );
+}
+
+/** What a completed delivery sends, each value as its owner holds it; absent values are left out. */
+export interface DeliveryCompletion {
+  hawb: string;
+  consigneeName: string;
+  consigneeAddress: string;
+  recipientName: string;
+  relationCode: string;
+  /** month/day/year, e.g. "03/07/2025". */
+  deliveryDate: string;
+  accuracy: number | null | undefined;
+  longitude: number;
+  latitude: number;
+  nik: string | undefined;
+  username: string | undefined;
+  password: string;
+  photo: FileValue;
+  signature: FileValue;
+}
+
+/** The completion form: fourteen text fields, then "myfile" and "mysign". */
+export function deliveryCompletionForm(input: DeliveryCompletion): AppFormData {
+  return AppFormData.fromEntries([
+    ['hawb_form', input.hawb],
+    ['consigneename_form', input.consigneeName],
+    ['consigneeaddress_form', input.consigneeAddress],
+    ['penerima_form', input.recipientName],
+    ['hub_form', input.relationCode],
+    ['delivery_form', input.deliveryDate],
+    ['accurate', real(input.accuracy)],
+    ['poslng', real(input.longitude)],
+    ['poslat', real(input.latitude)],
+    ['nik_form', input.nik],
+    ['username_form', input.username],
+    ['password_form', input.password],
+    ['version', AppConfig.versionText],
+    ['submit', '1'],
+    ['myfile', input.photo],
+    ['mysign', input.signature],
+  ]);
+}
+
+/** What a rejected delivery sends. */
+export interface DeliveryRejection {
+  reasonCode: string;
+  remarks: string;
+  hawb: string;
+  username: string | undefined;
+  password: string;
+  itemId: string;
+}
+
+/** The rejection form: nine text fields, no file. */
+export function deliveryRejectionForm(input: DeliveryRejection): AppFormData {
+  return AppFormData.fromEntries([
+    ['cancelspr_form', input.reasonCode],
+    ['remarks_form', input.remarks],
+    ['hawb_form', input.hawb],
+    ['username_form', input.username],
+    ['password_form', input.password],
+    ['version', AppConfig.versionText],
+    ['status_form', ''],
+    ['id_form', input.itemId],
+    ['submit', '2'],
+  ]);
+}
 
 // ---- pickup ----
 
