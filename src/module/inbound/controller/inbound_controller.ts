@@ -1,5 +1,6 @@
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
+import { failureText } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/widget/app_snackbar';
 import { Controller } from '@/toolkit/controller';
@@ -12,10 +13,6 @@ import { inboundForm, InboundRepo, labelBagForm } from '@/module/inbound/data/re
 
 export const INBOUND_DONE_TEXT = 'Inbound berhasil di update ';
 export const NO_RESULT_TEXT = 'Gagal mengambil data, pastikan koneksi internet stabil';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The inbound desk: a scanned label bag is looked up, its SMU and flight fill

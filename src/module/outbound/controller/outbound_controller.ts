@@ -1,5 +1,6 @@
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
+import { failureText } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/widget/app_snackbar';
 import { Controller } from '@/toolkit/controller';
@@ -13,10 +14,6 @@ export const NO_RESULT_TEXT = 'Gagal mengambil data, pastikan koneksi internet s
 export const OUTBOUND_DONE_TEXT = 'Data outbound berhasil di update';
 export const BARCODE_ADDED_TEXT = 'Berhasil menambahkan barang';
 export const BARCODE_TWICE_TEXT = 'Barcode sudah ada di daftar';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // The lower-cased city names of a list, made once per list rather than on every keystroke.
 const searchKeyCache = new WeakMap<readonly ListChoosenResponse[], string[]>();
