@@ -3,6 +3,9 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { Constructor, Controller, Watchable } from './controller';
 import { Registry } from './registry';
 
+/** Controllers whose owner unmounted; they close unless the owner mounts again first. */
+const closing = new Set<Controller>();
+
 export type Select<T> = (controller: T) => readonly unknown[];
 
 export interface ControllerOptions<T> {
@@ -38,10 +41,17 @@ export function useController<T extends Controller>(
 
   useEffect(() => {
     if (!owner) return;
+    closing.delete(controller);
     void controller.runInit();
     return () => {
-      Registry.delete(type, controller, tag);
-      controller.runClose();
+      // StrictMode unmounts and at once remounts every component in development: close only
+      // when no remount has followed by the next microtask, so the controller survives it.
+      closing.add(controller);
+      queueMicrotask(() => {
+        if (!closing.delete(controller)) return;
+        Registry.delete(type, controller, tag);
+        controller.runClose();
+      });
     };
   }, [type, controller, owner, tag]);
 
