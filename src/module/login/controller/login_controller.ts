@@ -1,8 +1,5 @@
-import { AppConfig } from '@/common/constant/app_config';
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
-import { asObject } from '@/common/service/decode_response';
-import { AppFormData } from '@/common/service/form_data';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppBottomsheet } from '@/common/widget/app_bottomsheet';
 import { AppSnackbar } from '@/common/widget/app_snackbar';
@@ -10,8 +7,7 @@ import { Controller } from '@/toolkit/controller';
 import { Nav } from '@/toolkit/navigator';
 import { TextHolder } from '@/toolkit/text_holder';
 import { DataUser } from '@/module/login/data/model/login_response';
-import { LoginRepo } from '@/module/login/data/repo/login_repo';
-import { fetchUpdateLink } from './update_link';
+import { fetchUpdateLink, LoginRepo, loginForm, signedInUser } from '@/module/login/data/repo/login_repo';
 
 export class LoginController extends LoginRepo(Controller) {
   usernameController = new TextHolder();
@@ -48,12 +44,7 @@ export class LoginController extends LoginRepo(Controller) {
     try {
       const username = this.usernameController.text;
       const password = this.passwordController.text;
-      const form = AppFormData.fromEntries([
-        ['username', username],
-        ['password', password],
-        ['version', AppConfig.versionText],
-      ]);
-      const response = await this.loginPost(form);
+      const response = await this.loginPost(loginForm({ username, password }));
       if (response.message === 'error') {
         if (response.result.includes('update apps')) {
           AppBottomsheet.updateApps(this.urlUpdate);
@@ -63,7 +54,7 @@ export class LoginController extends LoginRepo(Controller) {
         this.loadingType = ProgressLoadingType.failed;
         this.update();
       } else {
-        this.userData = DataUser.fromMap(asObject(response.data));
+        this.userData = signedInUser(response);
         UserStorage.saveUserData(this.userData);
         UserStorage.saveUsername(username);
         UserStorage.savePassword(password);
