@@ -1,6 +1,6 @@
 import { AppLog } from './app_log';
 import type { Reply } from './appclient';
-import { asObject, BaseResponse, isJsonMap, jsonKind } from './base_response';
+import { asObject, BaseResponse, isJsonMap, jsonKind, parseJson } from './base_response';
 import { DecodeError, NoReplyError } from './failures';
 
 export { asObject, isJsonMap, jsonKind, readText, readTextOrEmpty, BaseResponse, type JsonMap } from './base_response';
@@ -28,7 +28,7 @@ export async function decodeReply<T>(
     if (reply === null) throw new NoReplyError();
     let decoded: unknown;
     try {
-      decoded = JSON.parse(reply.text);
+      decoded = parseJson(reply.text);
       if (options.logReply) AppLog.debug(`reply ${operationName}: ${replySummary(decoded)}`);
       return BaseResponse.fromMap(asObject(decoded), fromData);
     } catch (failure) {
