@@ -12,9 +12,39 @@ import { decodeReply, listOf, rawJson } from '@/common/service/decode_response';
 import { AppFormData, real } from '@/common/service/form_data';
 import type { Constructor, Controller } from '@/toolkit/controller';
 import { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
-import type { ListResponse } from '@/module/courier/data/model/list_response';
+import { ListResponse } from '@/module/courier/data/model/list_response';
 
 // ---- courier lists and connote verification ----
+
+const LIST_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const VERIFY_HEADERS = { 'Content-Type': 'application/json' };
+const decodeList = listOf(ListResponse.fromMap);
+
+/** The form of the three list requests: the signed-in user's id ("" when unknown). */
+export function courierListForm(userId: string): AppFormData {
+  return AppFormData.fromEntries([['parameter', userId]]);
+}
+
+export interface VerifyConnoteInput {
+  /** The scanned code. */
+  code: string;
+  userId: string;
+  /** The item's `statusdelivery` and `id`. */
+  status: string;
+  itemId: string;
+}
+
+/** The connote verification, in the order the back-end reads it. */
+export function verifyConnoteForm(input: VerifyConnoteInput): AppFormData {
+  return AppFormData.fromEntries([
+    ['hawb_form', input.code],
+    ['courier_form', input.userId],
+    ['version', AppConfig.versionText],
+    ['status_form', input.status],
+    ['id_form', input.itemId],
+    ['submit', '1'],
+  ]);
+}
 
 // ---- delivery ----
 
@@ -128,6 +158,45 @@ export function sprRejectForm(input: {
 export function CourierRepo<TBase extends Constructor<Controller>>(Base: TBase) {
   abstract class CourierRepoMixin extends Base {
     // ---- courier lists and connote verification ----
+
+    /** POST "courier/listcouriersdr": the verified delivery items, ready to deliver. */
+    getListWasScanSDR(form: AppFormData): Promise<BaseResponse<ListResponse[]>> {
+      return decodeReply(
+        'getListWasScanSDR',
+        () => AppClient.post(LIST_HEADERS, 'courier/listcouriersdr', form),
+        decodeList,
+      );
+    }
+
+    /** POST "courier/listcouriersdrverifikasi": the delivery items whose connote is still to be verified. */
+    getListNoScanSDR(form: AppFormData): Promise<BaseResponse<ListResponse[]>> {
+      return decodeReply(
+        'getListNoScanSDR',
+        () => AppClient.post(LIST_HEADERS, 'courier/listcouriersdrverifikasi', form),
+        decodeList,
+      );
+    }
+
+    /** POST "courier/listcourierspr": the pickup items. */
+    getListSPR(form: AppFormData): Promise<BaseResponse<ListResponse[]>> {
+      return decodeReply(
+        'getListResponseSPR',
+        () => AppClient.post(LIST_HEADERS, 'courier/listcourierspr', form),
+        decodeList,
+      );
+    }
+
+    /** POST "courier/verifikasiconnotesdr"; its "data" is passed on as it came. */
+    postVerifikasiConnote(form: AppFormData): Promise<BaseResponse<unknown>> {
+      AppLog.debug(form.toString());
+      return decodeReply(
+        'postVerifikasiConnote',
+        () => AppClient.post(VERIFY_HEADERS, 'courier/verifikasiconnotesdr', form),
+        rawJson,
+        { logReply: true },
+      );
+    }
+
     //
     // ---- pickup ----
 
