@@ -17,12 +17,24 @@ jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRu
   installUIRuntimeBindings: () => {},
 }));
 
-// Reanimated's animation stand-in walks React Native's exports and touches the
-// native dev menu, which Jest lacks; that one message is noise, every other error stays.
-const reportError = console.error.bind(console);
-console.error = (...args: unknown[]) => {
-  if (!String(args[0]).includes("'DevMenu' could not be found")) reportError(...args);
-};
+// Known, harmless noise of the libraries under Jest, quieted here and nowhere else; every other line stays.
+// - Reanimated's animation stand-in walks React Native's exports, which touches the native dev menu
+//   and every deprecated export of react-native (Clipboard, SafeAreaView, ...).
+// - Reanimated warns that hook dependency lists are ignored on native, for the bottom sheet's hooks.
+const KNOWN_NOISE = [
+  "'DevMenu' could not be found",
+  'Dependencies should only be used on the web and are always ignored on native',
+  'is deprecated and will be removed in a future release',
+  'has been deprecated and will be removed in a future release',
+  'has been extracted from react-native core and will be removed in a future release',
+];
+const isNoise = (args: unknown[]) => KNOWN_NOISE.some((text) => String(args[0]).includes(text));
+for (const level of ['error', 'warn'] as const) {
+  const report = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    if (!isNoise(args)) report(...args);
+  };
+}
 
 // Every device seam of the app is its controllable fake in every test (src/test_support/fakes).
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
@@ -30,3 +42,4 @@ jest.mock('@/common/service/app_location_device', () => require('@/test_support/
 jest.mock('@/common/service/app_temp_files', () => require('@/test_support/fakes/files').fakeFilesModule);
 jest.mock('@/common/widget/app_barcode_scanner', () => require('@/test_support/fakes/scanner').fakeScannerModule);
 jest.mock('@/common/widget/app_map_view', () => require('@/test_support/fakes/map_view').fakeMapViewModule);
+jest.mock('@/common/widget/app_image_service', () => require('@/test_support/fakes/images').fakeImagesModule);

@@ -1,28 +1,33 @@
 import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server } from 'node:net';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import {
+  bodyLimitFor,
   DEFAULT_DATA_DIR,
   DEFAULT_HOST,
+  DEFAULT_LOGIN_LOCKOUT_SECONDS,
+  DEFAULT_LOGIN_MAX_FAILURES,
+  DEFAULT_MAX_CONNECTIONS,
   DEFAULT_MIN_VERSION,
   DEFAULT_PORT,
-  MAX_BODY_BYTES,
+  DEFAULT_REQUEST_TIMEOUT_MS,
   REPO_ROOT,
   seedSettingsFromEnv,
 } from './config';
 import { type Db, openDatabase } from './db';
 import { failure } from './envelope';
 import { registerGeocodeRoutes } from './geocode';
-import type { ServerContext } from './http';
+import { bodyTooLarge, type ServerContext } from './http';
 import { registerCourierRoutes } from './routes/courier';
 import { registerDeliveryRoutes } from './routes/delivery';
 import { registerGatewayRoutes } from './routes/gateway';
 import { registerPickupRoutes } from './routes/pickup';
 import { isSeeded, seedDatabase } from './seed';
+import { LoginThrottle } from './throttle';
+import { registerTileRoutes } from './tiles';
 
 export interface StartOptions {
   port?: number;
@@ -41,8 +46,22 @@ export interface StartOptions {
   seedPassword?: string;
   /** Number of vehicles to seed (default: PONDARO_SEED_VEHICLES, else the regular list of 30). */
   seedVehicles?: number | null;
+  /** Total tasks of kurir01 (default: PONDARO_SEED_TASKS, else the regular 14). */
+  seedTasks?: number | null;
+  /** Distinct city texts of those tasks (default: PONDARO_SEED_TASK_CITIES, else 50). */
+  seedTaskCities?: number | null;
+  /** Cities of the outbound city list (default: PONDARO_SEED_CITIES, else the regular 20). */
+  seedCities?: number | null;
   /** Receives the log lines instead of the console. */
   log?: (line: string) => void;
+  /** A request must have arrived completely within this time, else its connection is closed (default 30 s). */
+  requestTimeoutMs?: number;
+  /** Open connections beyond this number are dropped (default 256). */
+  maxConnections?: number;
+  /** Failed sign-ins per address before a lockout; 0: no lockout (default 10). */
+  loginMaxFailures?: number;
+  /** Length of a sign-in lockout (default 60 s). */
+  loginLockoutSeconds?: number;
 }
 
 export interface RunningServer {
@@ -64,6 +83,15 @@ function allowOrigin(origins: string[] | null): (origin: string) => string | nul
   return (origin) => (origins.includes(origin) ? origin : null);
 }
 
+/** A path as it may go into a log line: control characters escaped, so that no line can be forged. */
+export function loggable(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\\]/g, (char) =>
+    char === '\\' ? '\\\\' : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+export const FOREIGN_ORIGIN = 'Permintaan dari situs lain tidak diizinkan';
+
 /** The routes of the development back-end over an open database. */
 export function createApp(
   ctx: ServerContext,
@@ -71,37 +99,45 @@ export function createApp(
 ): Hono {
   const app = new Hono();
   const log = options.log;
+  const allowedOrigin = allowOrigin(options.corsOrigins ?? null);
 
   // One line per request: method, path, status, duration. Never the body or the query.
   app.use('*', async (c, next) => {
     const started = performance.now();
     await next();
-    log(`${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`);
+    log(`${c.req.method} ${loggable(c.req.path)} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`);
+  });
+
+  // A page of another site can post a form without a preflight: refuse it before any handler runs.
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin !== undefined && allowedOrigin(origin) === null) return c.json(failure(FOREIGN_ORIGIN), 403);
+    await next();
   });
 
   app.use(
     '*',
     cors({
-      origin: allowOrigin(options.corsOrigins ?? null),
+      origin: allowedOrigin,
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: ['Accept', 'Content-Type'],
       maxAge: 600,
     }),
   );
 
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json(failure(`Ukuran data terlalu besar, maksimal ${MAX_BODY_BYTES / 1024 / 1024} MB`), 413),
-    }),
-  );
+  // A declared length over the path's limit is refused unread; form routes also count what arrives.
+  app.use('*', async (c, next) => {
+    const limit = bodyLimitFor(c.req.path);
+    if (Number(c.req.header('content-length') ?? 0) > limit) return c.json(failure(bodyTooLarge(limit)), 413);
+    await next();
+  });
 
   registerCourierRoutes(app, ctx);
   registerDeliveryRoutes(app, ctx);
   registerPickupRoutes(app, ctx);
   registerGatewayRoutes(app, ctx);
   registerGeocodeRoutes(app);
+  registerTileRoutes(app);
 
   // The portrait of the profile tab's sample person, so the tab shows a picture offline.
   app.get('/static/profile-portrait.jpg', (c) => {
@@ -122,7 +158,7 @@ export function createApp(
 
   app.onError((error, c) => {
     log(
-      `ERROR ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      `ERROR ${c.req.method} ${loggable(c.req.path)}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     );
     return c.json(failure('Terjadi kesalahan pada server, silahkan coba lagi'), 500);
   });
@@ -148,6 +184,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await seedDatabase(db, {
         password: options.seedPassword ?? seedDefaults.seedPassword,
         vehicles: options.seedVehicles !== undefined ? options.seedVehicles : seedDefaults.seedVehicles,
+        tasks: options.seedTasks !== undefined ? options.seedTasks : seedDefaults.seedTasks,
+        taskCities: options.seedTaskCities !== undefined ? options.seedTaskCities : seedDefaults.seedTaskCities,
+        cities: options.seedCities !== undefined ? options.seedCities : seedDefaults.seedCities,
       });
     }
   } catch (error) {
@@ -159,12 +198,29 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     db,
     uploadsDir: path.join(dataDir, 'uploads'),
     minVersion: options.minVersion ?? DEFAULT_MIN_VERSION,
+    loginThrottle: new LoginThrottle(
+      options.loginMaxFailures ?? DEFAULT_LOGIN_MAX_FAILURES,
+      (options.loginLockoutSeconds ?? DEFAULT_LOGIN_LOCKOUT_SECONDS) * 1000,
+    ),
   };
   const app = createApp(ctx, { corsOrigins: options.corsOrigins, log });
   const host = options.host ?? DEFAULT_HOST;
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const instance = serve({ fetch: app.fetch, port: options.port ?? DEFAULT_PORT, hostname: host });
+    const instance = serve({
+      fetch: app.fetch,
+      port: options.port ?? DEFAULT_PORT,
+      hostname: host,
+      // A connection that sends nothing, or drips its header or body, is closed once the
+      // request has not fully arrived within requestTimeout (the check runs every interval).
+      serverOptions: {
+        requestTimeout,
+        headersTimeout: requestTimeout,
+        connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(requestTimeout / 4))),
+      },
+    });
+    (instance as Server).maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
     instance.once('listening', () => resolve(instance));
     instance.once('error', (error) => {
       db.close();

@@ -20,7 +20,32 @@ export const DEFAULT_MIN_VERSION = '2026.7';
 export const DEFAULT_SEED_PASSWORD = 'kurir123';
 
 /** Requests with a larger body are refused with 413. */
-export const MAX_BODY_BYTES = 25 * 1024 * 1024;
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The delivery completion carries a photo and a signature: its body may be this large. */
+export const MAX_UPLOAD_BODY_BYTES = 25 * 1024 * 1024;
+const UPLOAD_PATHS = new Set(['/courier/savecouriersdr']);
+
+/** The largest body a request to this path may carry. */
+export function bodyLimitFor(path: string): number {
+  return UPLOAD_PATHS.has(path) ? MAX_UPLOAD_BODY_BYTES : MAX_BODY_BYTES;
+}
+
+/** Most parts a form may have (an outbound carries one per barcode). */
+export const MAX_FORM_FIELDS = 500;
+
+/** Longest text value (and field name) of a form, in UTF-8 bytes. */
+export const MAX_TEXT_FIELD_BYTES = 4 * 1024;
+
+/** A request must have arrived completely within this time, else its connection is closed. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** Open connections beyond this number are dropped as they come. */
+export const DEFAULT_MAX_CONNECTIONS = 256;
+
+/** Failed sign-ins from one address before it is locked out; 0 turns the lockout off. */
+export const DEFAULT_LOGIN_MAX_FAILURES = 10;
+export const DEFAULT_LOGIN_LOCKOUT_SECONDS = 60;
 
 export interface Settings {
   host: string;
@@ -33,7 +58,19 @@ export interface Settings {
   seedPassword: string;
   /** Total number of vehicles to seed; null keeps the regular list. */
   seedVehicles: number | null;
+  /** Total number of tasks of kurir01; null keeps the regular ones. */
+  seedTasks: number | null;
+  /** Distinct city texts over kurir01's tasks when tasks are added; null: 50. */
+  seedTaskCities: number | null;
+  /** Total number of cities of the outbound city list; null keeps the regular list. */
+  seedCities: number | null;
+  requestTimeoutMs: number;
+  maxConnections: number;
+  loginMaxFailures: number;
+  loginLockoutSeconds: number;
 }
+
+export type Environment = Readonly<Record<string, string | undefined>>;
 
 function nonEmpty(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -49,27 +86,38 @@ export function parseCorsOrigins(value: string | undefined): string[] | null {
     .filter((origin) => origin.length > 0);
 }
 
-export function parseSeedVehicles(value: string | undefined): number | null {
+/** A whole number setting within [min, max]; undefined when it is not set. */
+export function parseCount(name: string, value: string | undefined, min: number, max: number): number | undefined {
   const text = nonEmpty(value);
-  if (!text) return null;
+  if (!text) return undefined;
   const count = Number(text);
-  if (!Number.isInteger(count) || count < 1 || count > 100_000) {
-    throw new Error(`PONDARO_SEED_VEHICLES must be a whole number from 1 to 100000, got "${text}"`);
+  if (!/^\d+$/.test(text) || count < min || count > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
   }
   return count;
 }
 
+export function parseSeedVehicles(value: string | undefined): number | null {
+  return parseCount('PONDARO_SEED_VEHICLES', value, 1, 100_000) ?? null;
+}
+
+export type SeedSettings = Pick<
+  Settings,
+  'seedPassword' | 'seedVehicles' | 'seedTasks' | 'seedTaskCities' | 'seedCities'
+>;
+
 /** Seed settings that also apply when the server is started from code without explicit values. */
-export function seedSettingsFromEnv(
-  env: NodeJS.ProcessEnv = process.env,
-): Pick<Settings, 'seedPassword' | 'seedVehicles'> {
+export function seedSettingsFromEnv(env: Environment = process.env): SeedSettings {
   return {
     seedPassword: env.PONDARO_SEED_PASSWORD ?? DEFAULT_SEED_PASSWORD,
     seedVehicles: parseSeedVehicles(env.PONDARO_SEED_VEHICLES),
+    seedTasks: parseCount('PONDARO_SEED_TASKS', env.PONDARO_SEED_TASKS, 1, 100_000) ?? null,
+    seedTaskCities: parseCount('PONDARO_SEED_TASK_CITIES', env.PONDARO_SEED_TASK_CITIES, 1, 100) ?? null,
+    seedCities: parseCount('PONDARO_SEED_CITIES', env.PONDARO_SEED_CITIES, 1, 5000) ?? null,
   };
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+export function settingsFromEnv(env: Environment = process.env): Settings {
   const dataDir = path.resolve(nonEmpty(env.PONDARO_DATA_DIR) ?? DEFAULT_DATA_DIR);
   const portText = nonEmpty(env.PONDARO_SERVER_PORT);
   const port = portText === undefined ? DEFAULT_PORT : Number(portText);
@@ -83,6 +131,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dbPath: path.join(dataDir, 'dev.sqlite'),
     minVersion: nonEmpty(env.PONDARO_MIN_VERSION) ?? DEFAULT_MIN_VERSION,
     corsOrigins: parseCorsOrigins(env.PONDARO_CORS_ORIGINS),
+    requestTimeoutMs:
+      (parseCount('PONDARO_REQUEST_TIMEOUT_SECONDS', env.PONDARO_REQUEST_TIMEOUT_SECONDS, 1, 3600) ??
+        DEFAULT_REQUEST_TIMEOUT_MS / 1000) * 1000,
+    maxConnections:
+      parseCount('PONDARO_MAX_CONNECTIONS', env.PONDARO_MAX_CONNECTIONS, 1, 100_000) ?? DEFAULT_MAX_CONNECTIONS,
+    loginMaxFailures:
+      parseCount('PONDARO_LOGIN_MAX_FAILURES', env.PONDARO_LOGIN_MAX_FAILURES, 0, 1000) ?? DEFAULT_LOGIN_MAX_FAILURES,
+    loginLockoutSeconds:
+      parseCount('PONDARO_LOGIN_LOCKOUT_SECONDS', env.PONDARO_LOGIN_LOCKOUT_SECONDS, 1, 86_400) ??
+      DEFAULT_LOGIN_LOCKOUT_SECONDS,
     ...seedSettingsFromEnv(env),
   };
 }

@@ -173,9 +173,21 @@ CREATE TABLE IF NOT EXISTS outbounds (
   fields_json   TEXT NOT NULL,
   created_at    TEXT NOT NULL
 );
+
+-- The successful answer to each stored submission, so that the same form sent again by the
+-- same user is answered alike instead of being stored twice.
+CREATE TABLE IF NOT EXISTS submission_replies (
+  route      TEXT NOT NULL,
+  user_id    TEXT NOT NULL,
+  form_hash  TEXT NOT NULL,
+  reply_json TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (route, user_id, form_hash)
+);
 `;
 
 const TABLES = [
+  'submission_replies',
   'outbounds',
   'inbounds',
   'label_bags',

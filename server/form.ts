@@ -1,7 +1,7 @@
 import { refuse } from './envelope';
 
 /** Fields never written to the database or a log. */
-const SECRET_FIELDS = new Set(['password', 'password_form']);
+export const SECRET_FIELDS = new Set(['password', 'password_form']);
 
 export type StoredField = [name: string, value: string | { file: string; size: number }];
 

@@ -1,17 +1,41 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startServer } from './app';
+import { type RunningServer, startServer } from './app';
 import { seedSettingsFromEnv } from './config';
 
-// Load check of the development back-end: starts a throw-away instance, sends a mix of the
-// app's requests with a fixed number in flight, and reports throughput, latency and any
-// answer that is not a JSON envelope. Run: npx tsx server/loadcheck.ts [total] [in-flight]
-// PONDARO_SEED_VEHICLES=2000 makes the vehicle list as long as a large fleet's.
+// Load check of the development back-end: sends a mix of the app's requests with a fixed number
+// in flight, and reports throughput, latency (overall and per request kind) and any answer that
+// is not a JSON envelope. By default it starts a throw-away instance; with --port N (or
+// PONDARO_LOADCHECK_PORT=N) it loads the instance already listening on 127.0.0.1:N instead.
+// Run: npm run loadcheck -- [total] [in-flight] [--port N]
+// PONDARO_SEED_VEHICLES=2000 makes the vehicle list of the throw-away instance as long as a large fleet's.
 
-const TOTAL = Number(process.argv[2] ?? 2000);
-const IN_FLIGHT = Number(process.argv[3] ?? 50);
+function parseArguments(argv: string[]): { total: number; inFlight: number; port: number | undefined } {
+  const positional: string[] = [];
+  let port = process.env.PONDARO_LOADCHECK_PORT;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--port') port = argv[++i];
+    else if (argv[i].startsWith('--port=')) port = argv[i].slice('--port='.length);
+    else positional.push(argv[i]);
+  }
+  const whole = (text: string | undefined, fallback: number, name: string) => {
+    if (text === undefined || text === '') return fallback;
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number, got "${text}"`);
+    return value;
+  };
+  return {
+    total: whole(positional[0], 2000, 'total'),
+    inFlight: whole(positional[1], 50, 'in-flight'),
+    port: port === undefined || port === '' ? undefined : whole(port, 0, '--port'),
+  };
+}
+
+const { total: TOTAL, inFlight: IN_FLIGHT, port: TARGET_PORT } = parseArguments(process.argv.slice(2));
 const VERSION = '2026.7.ZAZOZEVUDIDI';
+// Codes of stored submissions differ per run, so that a run against a kept database adds new ones.
+const RUN = Date.now().toString(36).toUpperCase();
 
 type Request = { label: string; path: string; init: RequestInit };
 
@@ -88,7 +112,10 @@ function requestMix(password: string): [weight: number, make: (n: number) => Req
     ],
     [
       15,
-      (n) => ({ label: 'searchdata', path: `courier/searchdata/${choicePaths[n % choicePaths.length]}`, init: get() }),
+      (n) => {
+        const choice = choicePaths[n % choicePaths.length];
+        return { label: `searchdata/${choice}`, path: `courier/searchdata/${choice}`, init: get() };
+      },
     ],
     [
       8,
@@ -119,7 +146,7 @@ function requestMix(password: string): [weight: number, make: (n: number) => Req
         label: 'savecourierspr',
         path: 'courier/savecourierspr',
         init: post([
-          ['awb_form', `KVR29${String(n).padStart(8, '0')}`],
+          ['awb_form', `KVR${RUN}${n}`],
           ['spr_form', 'SPR2607000051'],
           ['account_form', 'ACC-21004'],
           ['shippername_form', 'PT Sumber Rejeki Kosmetik'],
@@ -149,7 +176,7 @@ function requestMix(password: string): [weight: number, make: (n: number) => Req
         label: 'savesmuoutbound',
         path: 'courier/savesmuoutbound',
         init: post([
-          ['smu_form', `126-${String(55000000 + n)}`],
+          ['smu_form', `126-${RUN}${n}`],
           ['origin_form', 'CGK'],
           ['hub_form', 'SUB'],
           ['flight_form', 'GA 312'],
@@ -157,9 +184,9 @@ function requestMix(password: string): [weight: number, make: (n: number) => Req
           ['fullname_form', 'Andi Pratama'],
           ['version', VERSION],
           ['submit', '1'],
-          ['label_form[]', `KVR28${n}A`],
-          ['label_form[]', `KVR28${n}B`],
-          ['label_form[]', `KVR28${n}C`],
+          ['label_form[]', `${RUN}${n}A`],
+          ['label_form[]', `${RUN}${n}B`],
+          ['label_form[]', `${RUN}${n}C`],
         ]),
       }),
     ],
@@ -199,12 +226,26 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+interface Kind {
+  latencies: number[];
+  errors: number;
+}
+
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-loadcheck-'));
-  const server = await startServer({ port: 0, dbPath: ':memory:', dataDir, quiet: true });
+  let dataDir: string | undefined;
+  let server: RunningServer | undefined;
+  let baseUrl: string;
+  if (TARGET_PORT === undefined) {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-loadcheck-'));
+    // The wrong-password sign-ins of the mix would lock the one address out.
+    server = await startServer({ port: 0, dbPath: ':memory:', dataDir, quiet: true, loginMaxFailures: 0 });
+    baseUrl = server.url;
+  } else {
+    baseUrl = `http://127.0.0.1:${TARGET_PORT}/`;
+  }
   const mix = requestMix(seedSettingsFromEnv().seedPassword);
   const latencies: number[] = [];
-  const byLabel = new Map<string, { count: number; errors: number }>();
+  const byLabel = new Map<string, Kind>();
   const statuses = new Map<number, number>();
   let nonEnvelope = 0;
   let failedRequests = 0;
@@ -216,15 +257,16 @@ async function main(): Promise<void> {
       const request = pick(mix, n);
       const started = performance.now();
       try {
-        const response = await fetch(server.url + request.path, request.init);
+        const response = await fetch(baseUrl + request.path, request.init);
         const text = await response.text();
-        latencies.push(performance.now() - started);
+        const latency = performance.now() - started;
+        latencies.push(latency);
         statuses.set(response.status, (statuses.get(response.status) ?? 0) + 1);
-        const stats = byLabel.get(request.label) ?? { count: 0, errors: 0 };
-        stats.count++;
+        const kind = byLabel.get(request.label) ?? { latencies: [], errors: 0 };
+        kind.latencies.push(latency);
         if (!isEnvelope(text)) nonEnvelope++;
-        else if (JSON.parse(text).message === 'error') stats.errors++;
-        byLabel.set(request.label, stats);
+        else if (JSON.parse(text).message === 'error') kind.errors++;
+        byLabel.set(request.label, kind);
       } catch (error) {
         failedRequests++;
         nonEnvelope++;
@@ -236,19 +278,29 @@ async function main(): Promise<void> {
   const started = performance.now();
   await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
   const seconds = (performance.now() - started) / 1000;
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await server?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 
+  const ms = (value: number) => value.toFixed(1).padStart(8);
   latencies.sort((a, b) => a - b);
-  console.log(`${TOTAL} requests, ${IN_FLIGHT} in flight, ${seconds.toFixed(2)} s`);
+  console.log(`${TOTAL} requests, ${IN_FLIGHT} in flight, ${seconds.toFixed(2)} s against ${baseUrl}`);
   console.log(`throughput ${(TOTAL / seconds).toFixed(0)} requests/s`);
   console.log(
     `latency median ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms, max ${latencies.at(-1)?.toFixed(1) ?? '0'} ms`,
   );
   console.log(`HTTP status: ${[...statuses].map(([status, count]) => `${status} x${count}`).join(', ')}`);
-  for (const [label, stats] of [...byLabel].sort())
-    console.log(`  ${label.padEnd(26)} ${String(stats.count).padStart(5)}  (${stats.errors} "error" envelopes)`);
+  console.log(
+    `  ${'request'.padEnd(28)} ${'count'.padStart(5)} ${'median ms'.padStart(10)} ${'p99 ms'.padStart(8)}  "error" envelopes`,
+  );
+  for (const [label, kind] of [...byLabel].sort(([a], [b]) => a.localeCompare(b))) {
+    const sorted = kind.latencies.sort((a, b) => a - b);
+    console.log(
+      `  ${label.padEnd(28)} ${String(sorted.length).padStart(5)} ${ms(percentile(sorted, 50))}   ${ms(percentile(sorted, 99))}  ${kind.errors}`,
+    );
+  }
   console.log(`non-envelope answers: ${nonEnvelope}${failedRequests ? ` (${failedRequests} requests failed)` : ''}`);
+  if (TARGET_PORT !== undefined)
+    console.log('(against a running instance, the wrong-password sign-ins may lock this address out of signing in)');
   process.exitCode = nonEnvelope === 0 ? 0 : 1;
 }
 

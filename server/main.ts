@@ -10,6 +10,12 @@ import { SEED_USERS } from './seed';
 //   PONDARO_CORS_ORIGINS   comma list of browser origins (default any http://localhost:* / http://127.0.0.1:*)
 //   PONDARO_SEED_PASSWORD  password of the seeded users when the database is first seeded
 //   PONDARO_SEED_VEHICLES  number of vehicles to seed (e.g. 2000 for a benchmark)
+//   PONDARO_SEED_TASKS, PONDARO_SEED_TASK_CITIES  tasks of kurir01 and their distinct cities (e.g. 5000 and 50)
+//   PONDARO_SEED_CITIES    cities of the outbound city list (e.g. 1000)
+//   PONDARO_REQUEST_TIMEOUT_SECONDS  a request must have arrived within this time (default 30)
+//   PONDARO_MAX_CONNECTIONS          open connections at most (default 256)
+//   PONDARO_LOGIN_MAX_FAILURES       failed sign-ins per address before a lockout (default 10, 0 = off)
+//   PONDARO_LOGIN_LOCKOUT_SECONDS    length of that lockout (default 60)
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -22,6 +28,13 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     seedPassword: settings.seedPassword,
     seedVehicles: settings.seedVehicles,
+    seedTasks: settings.seedTasks,
+    seedTaskCities: settings.seedTaskCities,
+    seedCities: settings.seedCities,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    maxConnections: settings.maxConnections,
+    loginMaxFailures: settings.loginMaxFailures,
+    loginLockoutSeconds: settings.loginLockoutSeconds,
   });
   console.log(`Development back-end listening on ${server.url}`);
   console.log(`Database ${settings.dbPath}; uploads under ${settings.dataDir}/uploads`);

@@ -61,6 +61,64 @@ const DISTRICTS: [name: string, city: string, lat: number, lon: number][] = [
   ['Batuceper', 'Tangerang', -6.165, 106.665],
   ['Benda', 'Tangerang', -6.125, 106.685],
   ['Karawaci', 'Tangerang', -6.185, 106.61],
+  // Further districts, for seeds with tasks over many places.
+  ['Sawah Besar', 'Jakarta Pusat', -6.16, 106.833],
+  ['Senen', 'Jakarta Pusat', -6.18, 106.845],
+  ['Cempaka Putih', 'Jakarta Pusat', -6.178, 106.868],
+  ['Johar Baru', 'Jakarta Pusat', -6.185, 106.857],
+  ['Pademangan', 'Jakarta Utara', -6.13, 106.84],
+  ['Koja', 'Jakarta Utara', -6.117, 106.905],
+  ['Cilincing', 'Jakarta Utara', -6.121, 106.945],
+  ['Taman Sari', 'Jakarta Barat', -6.146, 106.815],
+  ['Tambora', 'Jakarta Barat', -6.148, 106.8],
+  ['Palmerah', 'Jakarta Barat', -6.197, 106.795],
+  ['Kembangan', 'Jakarta Barat', -6.19, 106.74],
+  ['Setiabudi', 'Jakarta Selatan', -6.215, 106.83],
+  ['Kebayoran Lama', 'Jakarta Selatan', -6.245, 106.78],
+  ['Pancoran', 'Jakarta Selatan', -6.255, 106.845],
+  ['Jagakarsa', 'Jakarta Selatan', -6.335, 106.823],
+  ['Pesanggrahan', 'Jakarta Selatan', -6.245, 106.76],
+  ['Jatinegara', 'Jakarta Timur', -6.225, 106.875],
+  ['Makasar', 'Jakarta Timur', -6.262, 106.88],
+  ['Pasar Rebo', 'Jakarta Timur', -6.31, 106.855],
+  ['Ciracas', 'Jakarta Timur', -6.322, 106.88],
+  ['Cipayung', 'Jakarta Timur', -6.32, 106.9],
+  ['Bekasi Timur', 'Bekasi', -6.245, 107.02],
+  ['Bekasi Utara', 'Bekasi', -6.21, 107.0],
+  ['Medan Satria', 'Bekasi', -6.185, 106.985],
+  ['Rawalumbu', 'Bekasi', -6.275, 107.0],
+  ['Jatiasih', 'Bekasi', -6.3, 106.96],
+  ['Bantar Gebang', 'Bekasi', -6.32, 107.0],
+  ['Mustika Jaya', 'Bekasi', -6.3, 107.03],
+  ['Jatisampurna', 'Bekasi', -6.37, 106.92],
+  ['Pondok Melati', 'Bekasi', -6.285, 106.905],
+  ['Cimanggis', 'Depok', -6.37, 106.87],
+  ['Sukmajaya', 'Depok', -6.4, 106.83],
+  ['Limo', 'Depok', -6.375, 106.78],
+  ['Cinere', 'Depok', -6.335, 106.78],
+  ['Sawangan', 'Depok', -6.405, 106.755],
+  ['Bojongsari', 'Depok', -6.395, 106.73],
+  ['Cilodong', 'Depok', -6.43, 106.84],
+  ['Tapos', 'Depok', -6.42, 106.89],
+  ['Cipondoh', 'Tangerang', -6.185, 106.69],
+  ['Pinang', 'Tangerang', -6.22, 106.675],
+  ['Ciledug', 'Tangerang', -6.23, 106.715],
+  ['Larangan', 'Tangerang', -6.235, 106.735],
+  ['Karang Tengah', 'Tangerang', -6.21, 106.715],
+  ['Periuk', 'Tangerang', -6.165, 106.6],
+  ['Jatiuwung', 'Tangerang', -6.2, 106.585],
+  ['Cibodas', 'Tangerang', -6.2, 106.61],
+  ['Neglasari', 'Tangerang', -6.15, 106.64],
+  ['Serpong Utara', 'Tangerang Selatan', -6.26, 106.66],
+  ['Ciputat Timur', 'Tangerang Selatan', -6.29, 106.765],
+  ['Pamulang', 'Tangerang Selatan', -6.34, 106.735],
+  ['Setu', 'Tangerang Selatan', -6.335, 106.68],
+  ['Bogor Utara', 'Bogor', -6.56, 106.815],
+  ['Bogor Selatan', 'Bogor', -6.63, 106.815],
+  ['Bogor Timur', 'Bogor', -6.61, 106.83],
+  ['Bogor Barat', 'Bogor', -6.57, 106.77],
+  ['Bogor Tengah', 'Bogor', -6.595, 106.795],
+  ['Tanah Sareal', 'Bogor', -6.545, 106.785],
 ];
 
 const stateOfCity = new Map(CITIES.map(([name, state]) => [name, state]));
@@ -73,6 +131,11 @@ export const PLACES: readonly Place[] = [
     return { name, kind: 'district', city, state, lat, lon };
   }),
 ];
+
+/** The city text a courier list item carries: "Cakung, Jakarta Timur" for a district, "Bogor, Jawa Barat" for a city. */
+export function placeText(place: Place): string {
+  return place.kind === 'district' ? `${place.name}, ${place.city}` : `${place.name}, ${place.state}`;
+}
 
 /** "Cakung, Jakarta Timur": the city text a courier list item carries for a district. */
 export function districtCityName(district: string): string {

@@ -5,14 +5,20 @@ import { dropAll, openDatabase } from './db';
 import { SEED_USERS, seedDatabase } from './seed';
 
 // Re-creates the development database from the seed and removes stored uploads.
-// Uses the same PONDARO_DATA_DIR / PONDARO_SEED_PASSWORD / PONDARO_SEED_VEHICLES settings as the server.
+// Uses the same PONDARO_DATA_DIR and PONDARO_SEED_* settings as the server.
 
 async function reset(): Promise<void> {
   const settings = settingsFromEnv();
   const db = openDatabase(settings.dbPath);
   try {
     dropAll(db);
-    await seedDatabase(db, { password: settings.seedPassword, vehicles: settings.seedVehicles });
+    await seedDatabase(db, {
+      password: settings.seedPassword,
+      vehicles: settings.seedVehicles,
+      tasks: settings.seedTasks,
+      taskCities: settings.seedTaskCities,
+      cities: settings.seedCities,
+    });
   } finally {
     db.close();
   }

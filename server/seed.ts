@@ -1,6 +1,7 @@
 import { type Db, one, run, transaction } from './db';
 import { hashPassword } from './passwords';
 import { districtCityName } from './places';
+import { bulkCities, bulkTasks, taskCityTexts } from './seed_bulk';
 
 // Invented sample data of a Jakarta parcel and air-cargo operation.
 
@@ -9,9 +10,19 @@ export interface SeedOptions {
   password: string;
   /** Total number of vehicles; null keeps the regular list. */
   vehicles: number | null;
+  /** Total number of tasks of kurir01 (pickups and deliveries); null or fewer than the regular 14 keeps those. */
+  tasks?: number | null;
+  /** Distinct city texts over kurir01's tasks when tasks are added (default 50; at least the regular ones). */
+  taskCities?: number | null;
+  /** Total number of cities of the outbound city list; null keeps the regular 20. */
+  cities?: number | null;
   /** Day the sample tasks are dated; defaults to today. */
   today?: Date;
 }
+
+/** The courier that a larger task seed gives its many tasks. */
+export const BULK_COURIER_ID = '1024';
+export const DEFAULT_TASK_CITIES = 50;
 
 export const SEED_USERS = [
   { id: '1024', username: 'kurir01', usergroup: 'KURIR', fullname: 'Budi Santoso', nik: 'KVR-JKT-0412' },
@@ -678,7 +689,17 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     SDR_REJECTS.forEach((text, i) => choice('sdr_reject', `RJ${String(i + 1).padStart(2, '0')}`, text, text));
     SPR_REJECTS.forEach((text, i) => choice('spr_reject', `RP${String(i + 1).padStart(2, '0')}`, text, text));
     SPR_SERVICES.forEach(([field, name, ket]) => choice('spr_service', field, name, ket));
-    NETWORK.forEach(([field, name, ket]) => choice('network', field, name, ket));
+    const network =
+      options.cities == null
+        ? NETWORK
+        : [
+            ...NETWORK.slice(0, options.cities),
+            ...bulkCities(Math.max(0, options.cities - NETWORK.length), {
+              codes: NETWORK.map(([field]) => field),
+              names: NETWORK.map(([, name]) => name),
+            }),
+          ];
+    network.forEach(([field, name, ket]) => choice('network', field, name, ket));
 
     let deliveryId = 50001;
     for (const [courierId, lists] of Object.entries(DELIVERIES)) {
@@ -744,6 +765,79 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
           item.colly,
           item.weight,
         );
+      }
+    }
+
+    const regularTasks =
+      PICKUPS[BULK_COURIER_ID].length +
+      DELIVERIES[BULK_COURIER_ID].verify.length +
+      DELIVERIES[BULK_COURIER_ID].ready.length;
+    const extraTasks = Math.max(0, (options.tasks ?? 0) - regularTasks);
+    if (extraTasks > 0) {
+      const regularCities = [
+        ...DELIVERIES[BULK_COURIER_ID].verify,
+        ...DELIVERIES[BULK_COURIER_ID].ready,
+        ...PICKUPS[BULK_COURIER_ID],
+      ].map((item) => districtCityName(item.district));
+      const cityTexts = taskCityTexts(options.taskCities ?? DEFAULT_TASK_CITIES, regularCities);
+      for (const task of bulkTasks(extraTasks, cityTexts)) {
+        const serial = String(task.serial).padStart(6, '0');
+        if (task.list === 'pickup') {
+          const id = String(pickupId++);
+          run(
+            db,
+            `INSERT INTO pickups (id, courier_id, sprnumber, sprid, datetime, account, namaaccount, item_type, numberbook, reff,
+               package, service, nama, alamat, cityname, phone, contact, colly, weight, status)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'open')`,
+            id,
+            BULK_COURIER_ID,
+            `SPR2608${serial}`,
+            `SPRID-${id}`,
+            `${day} ${task.time}`,
+            task.account,
+            task.namaaccount,
+            task.type,
+            `BK2608${serial}`,
+            `PO-${serial}`,
+            task.type === 'DOCUMENT' ? 'Amplop' : 'Kardus',
+            task.service,
+            task.nama,
+            task.alamat,
+            task.cityname,
+            task.phone,
+            task.nama,
+            task.colly,
+            task.weight,
+          );
+        } else {
+          const hawb = `KVR26${task.list === 'verify' ? '08' : '09'}${serial}`;
+          run(
+            db,
+            `INSERT INTO deliveries (id, courier_id, hawb, awb, nama, alamat, cityname, datetime, account, namaaccount, item_type,
+               reff, package, service, phone, contact, colly, weight, status, verified_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            String(deliveryId++),
+            BULK_COURIER_ID,
+            hawb,
+            smu('126', (task.list === 'verify' ? 5000000 : 6000000) + task.serial),
+            task.nama,
+            task.alamat,
+            task.cityname,
+            `${day} ${task.time}`,
+            task.account,
+            task.namaaccount,
+            task.type,
+            `INV/${serial}`,
+            task.type === 'DOCUMENT' ? 'Amplop' : 'Kardus',
+            task.service,
+            task.phone,
+            task.nama,
+            task.colly,
+            task.weight,
+            task.list,
+            task.list === 'ready' ? now : null,
+          );
+        }
       }
     }
 

@@ -7,6 +7,7 @@ import { Platform, StyleSheet, type HostInstance } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppLog } from './common/service/app_log';
 import { UserStorage } from './common/storage/user_storage';
 import { AppColor } from './common/style/app_color';
 import { useAppFonts } from './common/style/app_fonts';
@@ -54,7 +55,7 @@ function Root() {
     started.then(
       () => setReady(true),
       (error: unknown) => {
-        console.log(`start-up failed: ${String(error)}`);
+        AppLog.console(`start-up failed: ${String(error)}`);
         setReady(true);
       },
     );

@@ -137,7 +137,11 @@ describe('delivery completion', () => {
     );
     assert.ok(!result.fields_json.includes(PASSWORD), 'password stored');
 
-    assertRefused(await post(server, 'courier/savecouriersdr', complete('KVR2607010036')), /sudah selesai diproses/);
+    // Another completion of the closed item is refused (the same form again is a replay, see replay.test.ts).
+    assertRefused(
+      await post(server, 'courier/savecouriersdr', replaced(complete('KVR2607010036'), 'penerima_form', 'Orang lain')),
+      /sudah selesai diproses/,
+    );
     assert.equal(resultsOf('50006').length, 1);
   });
 
@@ -158,13 +162,13 @@ describe('delivery completion', () => {
     assert.ok(!/[\\/]/.test(result.photo_name) && !/[\\/]/.test(result.sign_name));
   });
 
-  it('completes an item once when the same completion arrives several times at once', async () => {
+  it('completes an item once, answering alike, when the same completion arrives several times at once', async () => {
     const replies = await Promise.all(
       Array.from({ length: 5 }, () => post(server, 'courier/savecouriersdr', complete('KVR2607010039'))),
     );
-    assert.equal(replies.filter((reply) => reply.body.message === 'success').length, 1);
-    for (const reply of replies.filter((r) => r.body.message === 'error'))
-      assertRefused(reply, /sudah selesai diproses/);
+    // The copies are retries of one completion: each gets the answer of the one that was stored.
+    assertSuccess(replies[0]);
+    for (const reply of replies) assert.deepEqual(reply, replies[0]);
     assert.equal(resultsOf('50009').length, 1);
     assert.equal(
       filesUnder(path.join(server.dataDir, 'uploads', 'sdr', '50009')).length,
@@ -265,7 +269,7 @@ describe('delivery rejection', () => {
     );
 
     assertRefused(
-      await post(server, 'courier/savecouriersdr', reject('50017', 'KVR2607020057')),
+      await post(server, 'courier/savecouriersdr', reject('50017', 'KVR2607020057', 'RJ01')),
       /sudah selesai diproses/,
     );
   });

@@ -83,7 +83,10 @@ describe('inbound', () => {
       await post(server, 'courier/getcourierlabelbag', [['parameter', 'LB2607SUB0001']]),
       /sudah diinbound/,
     );
-    assertRefused(await post(server, 'courier/savesmuinbound', inbound('LB2607SUB0001')), /sudah diinbound/);
+    assertRefused(
+      await post(server, 'courier/savesmuinbound', replaced(inbound('LB2607SUB0001'), 'remarks_form', 'Lagi')),
+      /sudah diinbound/,
+    );
     assert.equal(inbounds().length, 1);
   });
 

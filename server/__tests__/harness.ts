@@ -30,6 +30,11 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     quiet: true,
     seedPassword: PASSWORD,
     seedVehicles: null,
+    seedTasks: null,
+    seedTaskCities: null,
+    seedCities: null,
+    // Tests sign in wrongly on purpose; the lockout has tests of its own.
+    loginMaxFailures: 0,
     ...options,
   });
   return {

@@ -100,6 +100,68 @@ describe('browser origins', () => {
     });
   }
 
+  it('refuses a request from a site that is not allowed with 403 before any handler runs', async () => {
+    const outbounds = () => (server.db.prepare('SELECT COUNT(*) AS n FROM outbounds').get() as { n: number }).n;
+    const form = () =>
+      formOf([
+        ['smu_form', '126-55012345'],
+        ['origin_form', 'CGK'],
+        ['hub_form', 'DPS'],
+        ['flight_form', 'GA 404'],
+        ['user_form', 'gateway01'],
+        ['version', VERSION],
+        ['submit', '1'],
+        ['label_form[]', 'KVR1'],
+      ]);
+    const requests: [string, RequestInit][] = [
+      ['a form post', { method: 'POST', headers: { Origin: 'https://jahat.example' }, body: form() }],
+      ['a form post from an opaque origin', { method: 'POST', headers: { Origin: 'null' }, body: form() }],
+      [
+        'a preflight',
+        {
+          method: 'OPTIONS',
+          headers: { Origin: 'http://localhost.evil.example', 'Access-Control-Request-Method': 'POST' },
+        },
+      ],
+    ];
+    for (const [name, init] of requests) {
+      const response = await fetch(`${server.url}courier/savesmuoutbound`, init);
+      assert.equal(response.status, 403, name);
+      assert.equal(response.headers.get('access-control-allow-origin'), null);
+      assert.deepEqual(await response.json(), {
+        message: 'error',
+        result: 'Permintaan dari situs lain tidak diizinkan',
+        data: null,
+      });
+    }
+    assert.equal(outbounds(), 0);
+    // The app's own origin, and a request without an origin, still get through.
+    for (const headers of [{ Origin: 'http://localhost:8081' }, {}] as Record<string, string>[]) {
+      const response = await fetch(`${server.url}courier/savesmuoutbound`, { method: 'POST', headers, body: form() });
+      assert.equal((await response.json()).message, 'success');
+    }
+  });
+
+  it('answers the preflight of a GET that carries a JSON content type', async () => {
+    const preflight = await fetch(`${server.url}courier/searchdata/network`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'accept,content-type',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /GET/);
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Content-Type/i);
+    const response = await fetch(`${server.url}courier/searchdata/network`, {
+      headers: { Origin: 'http://localhost:8081', Accept: 'application/json', 'Content-Type': 'application/json' },
+    });
+    assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.equal((await response.json()).message, 'success');
+  });
+
   it('answers the preflight of a form post', async () => {
     const response = await fetch(`${server.url}courier/logincourier`, {
       method: 'OPTIONS',
@@ -156,6 +218,23 @@ describe('request log', () => {
       const all = lines.join('\n');
       for (const leaked of [secret, PASSWORD, COURIER.username, 'KVR2607010036', 'Cakung'])
         assert.ok(!all.includes(leaked), `log shows ${leaked}`);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('request log of a hostile path', () => {
+  it('escapes control characters, so that a path cannot add a line of its own', async () => {
+    const lines: string[] = [];
+    const server = await startTestServer({ quiet: false, log: (line) => lines.push(line) });
+    try {
+      const forged = 'GET /courier/lastupdate 200 0.1ms';
+      await fetch(`${server.url}x%0A${encodeURI(forged)}%0D%1B[2J%E2%80%A8%5Cu000a`);
+      assert.equal(lines.length, 1);
+      const [line] = lines;
+      assert.ok(!/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(line), `control character in ${JSON.stringify(line)}`);
+      assert.match(line, /^GET \/x\\u000aGET \/courier\/lastupdate 200 0\.1ms\\u000d\\u001b\[2J\\u2028\\\\u000a 404 /);
     } finally {
       await server.stop();
     }

@@ -191,7 +191,10 @@ describe('closing a pickup', () => {
     assert.ok(!(await openPickupIds()).includes('70003'));
 
     assertRefused(await post(server, 'courier/savecourierspr', consignment('70003', 'KVR2607550021')), /sudah selesai/);
-    assertRefused(await post(server, 'courier/savecourierspr', done('70003')), /sudah selesai/);
+    assertRefused(
+      await post(server, 'courier/savecourierspr', replaced(done('70003'), 'version', '2026.8.A')),
+      /sudah selesai/,
+    );
     assertRefused(await post(server, 'courier/savecourierspr', reject('70003')), /sudah selesai/);
   });
 

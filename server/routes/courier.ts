@@ -1,3 +1,4 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Hono } from 'hono';
 import { all, one, run } from '../db';
 import { refuse, success } from '../envelope';
@@ -147,7 +148,7 @@ export function registerCourierRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(
     '/courier/logincourier',
-    formRoute(async (form) => {
+    formRoute(async (form, c) => {
       const username = form.text('username')?.trim();
       const password = form.text('password');
       if (!username || !password) refuse('Username dan password wajib diisi');
@@ -155,8 +156,12 @@ export function registerCourierRoutes(app: Hono, ctx: ServerContext): void {
       if (!version) refuse('Versi aplikasi tidak diketahui, silahkan update apps');
       if (!isVersionSupported(version, ctx.minVersion))
         refuse('Versi aplikasi sudah tidak didukung, silahkan update apps');
+      const address = getConnInfo(c).remote.address ?? 'unknown';
+      const wait = ctx.loginThrottle.begin(address);
+      if (wait > 0) refuse(`Terlalu banyak percobaan login yang gagal, silahkan coba lagi dalam ${wait} detik`);
       const user = await authenticate(db, username, password);
       if (!user) refuse(WRONG_CREDENTIALS);
+      ctx.loginThrottle.succeeded(address);
       return success('Login berhasil', {
         username: user.username,
         usergroup: user.usergroup,

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { one, run, transaction } from '../db';
 import { type Envelope, Refusal, refuse, success } from '../envelope';
 import { type Form, readPosition } from '../form';
-import { formRoute, type ServerContext } from '../http';
+import { type ServerContext, submissionRoute } from '../http';
 import { readImage, removeUploads, saveImages } from '../uploads';
 import { requireCredentials, type UserRow } from '../users';
 import { type DeliveryRow, findChoice, normaliseCode } from './courier';
@@ -114,16 +114,19 @@ function rejectDelivery(ctx: ServerContext, form: Form, user: UserRow): Envelope
 export function registerDeliveryRoutes(app: Hono, ctx: ServerContext): void {
   app.post(
     '/courier/savecouriersdr',
-    formRoute(async (form) => {
-      const user = await requireCredentials(ctx.db, form);
-      switch (form.text('submit')?.trim()) {
-        case '1':
-          return completeDelivery(ctx, form, user);
-        case '2':
-          return rejectDelivery(ctx, form, user);
-        default:
-          throw new Refusal('Jenis submit tidak dikenal (1 = diterima, 2 = batal kirim)');
-      }
-    }),
+    submissionRoute(
+      ctx,
+      (form) => requireCredentials(ctx.db, form),
+      (form, user) => {
+        switch (form.text('submit')?.trim()) {
+          case '1':
+            return completeDelivery(ctx, form, user);
+          case '2':
+            return rejectDelivery(ctx, form, user);
+          default:
+            throw new Refusal('Jenis submit tidak dikenal (1 = diterima, 2 = batal kirim)');
+        }
+      },
+    ),
   );
 }

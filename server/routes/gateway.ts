@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
 import { one, run } from '../db';
 import { refuse, success } from '../envelope';
-import { formRoute, type ServerContext } from '../http';
+import type { Form } from '../form';
+import { formRoute, type ServerContext, submissionRoute } from '../http';
 import { findUserByName } from '../users';
 import { findChoice, normaliseCode } from './courier';
 
@@ -22,6 +23,12 @@ function shown(code: string): string {
 
 export function registerGatewayRoutes(app: Hono, ctx: ServerContext): void {
   const { db } = ctx;
+
+  // The sender of a gateway form, when it names a known user; unknown ones are refused by the handler.
+  const sender = (form: Form) => {
+    const username = form.text('user_form')?.trim();
+    return username ? findUserByName(db, username) : undefined;
+  };
 
   const isInbound = (labelbag: string) =>
     one(db, 'SELECT 1 AS found FROM inbounds WHERE labelbag = ?', labelbag) !== undefined;
@@ -47,7 +54,7 @@ export function registerGatewayRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(
     '/courier/savesmuinbound',
-    formRoute((form) => {
+    submissionRoute(ctx, sender, (form) => {
       const labelbag = normaliseCode(form.need('labelbag_form', 'Nomor label bag'));
       if (!one(db, 'SELECT 1 AS found FROM label_bags WHERE labelbag = ?', labelbag))
         refuse(`Label bag ${shown(labelbag)} tidak ditemukan`);
@@ -79,7 +86,7 @@ export function registerGatewayRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(
     '/courier/savesmuoutbound',
-    formRoute((form) => {
+    submissionRoute(ctx, sender, (form) => {
       const smu = form.need('smu_form', 'Nomor SMU');
       const origin = form.need('origin_form', 'Kota asal');
       if (!findChoice(ctx, 'network', origin)) refuse('Kota asal tidak dikenal');

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { all, one, run } from '../db';
 import { type Envelope, Refusal, refuse, success } from '../envelope';
 import { type Form, parseDecimal, readPosition } from '../form';
-import { formRoute, type ServerContext } from '../http';
+import { type ServerContext, submissionRoute } from '../http';
 import { requireCredentials, type UserRow } from '../users';
 import { findChoice, normaliseCode, type PickupRow } from './courier';
 
@@ -114,18 +114,21 @@ function rejectPickup(ctx: ServerContext, form: Form, user: UserRow, pickup: Pic
 export function registerPickupRoutes(app: Hono, ctx: ServerContext): void {
   app.post(
     '/courier/savecourierspr',
-    formRoute(async (form) => {
-      const user = await requireCredentials(ctx.db, form);
-      const submit = form.text('submit')?.trim();
-      const action =
-        submit === '1' ? addConsignment : submit === '2' ? finishPickup : submit === '9' ? rejectPickup : undefined;
-      if (!action) throw new Refusal('Jenis submit tidak dikenal (1 = tambah connote, 2 = selesai, 9 = reject)');
-      const pickupId = form.need('id_form', 'ID SPR');
-      const pickup = one<PickupRow>(ctx.db, 'SELECT * FROM pickups WHERE id = ?', pickupId);
-      if (!pickup || pickup.courier_id !== user.id) refuse('Data SPR tidak ditemukan');
-      if (pickup.status === 'done') refuse(`SPR ${pickup.sprnumber} sudah selesai`);
-      if (pickup.status === 'rejected') refuse(`SPR ${pickup.sprnumber} sudah ditolak`);
-      return action(ctx, form, user, pickup);
-    }),
+    submissionRoute(
+      ctx,
+      (form) => requireCredentials(ctx.db, form),
+      (form, user) => {
+        const submit = form.text('submit')?.trim();
+        const action =
+          submit === '1' ? addConsignment : submit === '2' ? finishPickup : submit === '9' ? rejectPickup : undefined;
+        if (!action) throw new Refusal('Jenis submit tidak dikenal (1 = tambah connote, 2 = selesai, 9 = reject)');
+        const pickupId = form.need('id_form', 'ID SPR');
+        const pickup = one<PickupRow>(ctx.db, 'SELECT * FROM pickups WHERE id = ?', pickupId);
+        if (!pickup || pickup.courier_id !== user.id) refuse('Data SPR tidak ditemukan');
+        if (pickup.status === 'done') refuse(`SPR ${pickup.sprnumber} sudah selesai`);
+        if (pickup.status === 'rejected') refuse(`SPR ${pickup.sprnumber} sudah ditolak`);
+        return action(ctx, form, user, pickup);
+      },
+    ),
   );
 }

@@ -1,3 +1,5 @@
+import { AppLog } from '@/common/service/app_log';
+
 /**
  * Base of every screen controller. Controllers are plain classes holding plain
  * fields; a screen subscribes to them and redraws whenever `update()` is called.
@@ -8,13 +10,12 @@ export type Listener = () => void;
 export class Controller {
   private listeners = new Set<Listener>();
   private version = 0;
+  private initStarted = false;
   private initialized = false;
   private closed = false;
 
   /** Runs once, right after the controller is created by its screen. */
-  onInit(): void | Promise<void> {
-    this.initialized = true;
-  }
+  onInit(): void | Promise<void> {}
 
   /** Runs once, when the screen that created the controller leaves the stack. */
   onClose(): void {}
@@ -25,6 +26,7 @@ export class Controller {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** True once `onInit` has finished (or failed). */
   get isInitialized(): boolean {
     return this.initialized;
   }
@@ -42,12 +44,16 @@ export class Controller {
 
   getVersion = (): number => this.version;
 
-  /** Called by the registry: runs `onInit` and reports a failure instead of leaving it unhandled. */
+  /** Called by the owning screen: runs `onInit` once, whatever remounts follow, and reports a failure instead of leaving it unhandled. */
   async runInit(): Promise<void> {
+    if (this.initStarted) return;
+    this.initStarted = true;
     try {
       await this.onInit();
     } catch (error) {
-      console.log(`${this.constructor.name}.onInit failed: ${String(error)}`);
+      AppLog.debug(`${this.constructor.name}.onInit failed: ${String(error)}`);
+    } finally {
+      this.initialized = true;
     }
   }
 

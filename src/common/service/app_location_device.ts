@@ -1,7 +1,12 @@
 import * as Location from 'expo-location';
 
-import { positionOf } from './app_location_device_position';
-import type { GeocodedLocation, GeocodedPlace, LocationDevice, LocationPermission } from './app_location_device_types';
+import {
+  positionOf,
+  type GeocodedLocation,
+  type GeocodedPlace,
+  type LocationDevice,
+  type LocationPermission,
+} from './app_location_device_types';
 
 export type * from './app_location_device_types';
 

@@ -67,9 +67,59 @@ test('a failing onInit is reported, not left unhandled', async () => {
     useController(Broken, () => new Broken());
     return null;
   }
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
   await render(<Screen />);
   await act(async () => {});
   expect(log).toHaveBeenCalledWith(expect.stringContaining('boom'));
+  // A failed start still ends the start.
+  expect(Registry.get(Broken).isInitialized).toBe(true);
   log.mockRestore();
+});
+
+test("a tagged controller is its owner screen's own: only screens with its tag share it, leaving removes only it", async () => {
+  function Tagged({ tag }: { tag: string }) {
+    const c = useController(CounterController, () => new CounterController(), { tag });
+    return <Text>{`${tag}:${c.count}`}</Text>;
+  }
+  const untagged = await render(<Counter label="plain" />);
+  const first = await render(<Tagged tag="one" />);
+  const sharing = await render(<Tagged tag="one" />);
+  const second = await render(<Tagged tag="two" />);
+  expect(CounterController.inits).toBe(3);
+  const one = Registry.get(CounterController, 'one');
+  expect(Registry.get(CounterController, 'two')).not.toBe(one);
+  expect(Registry.get(CounterController)).not.toBe(one);
+
+  await act(async () => one.increment());
+  expect(sharing.getByText('one:1')).toBeTruthy();
+  expect(second.getByText('two:0')).toBeTruthy();
+
+  await first.unmount();
+  expect(Registry.find(CounterController, 'one')).toBeUndefined();
+  expect(one.isClosed).toBe(true);
+  expect(Registry.isRegistered(CounterController, 'two')).toBe(true);
+  expect(Registry.isRegistered(CounterController)).toBe(true);
+  for (const rendered of [sharing, second, untagged]) await rendered.unmount();
+  expect(CounterController.closes).toBe(3);
+});
+
+test("StrictMode's mount, unmount and remount neither close the controller nor run onInit twice", async () => {
+  const view = await render(
+    <React.StrictMode>
+      <Counter label="a" />
+    </React.StrictMode>,
+  );
+  await act(async () => {});
+  const controller = Registry.get(CounterController);
+  expect(CounterController.inits).toBe(1);
+  expect(CounterController.closes).toBe(0);
+  expect(controller.isClosed).toBe(false);
+  expect(controller.isInitialized).toBe(true);
+  await act(async () => controller.increment());
+  expect(view.getByText('a:1')).toBeTruthy();
+
+  // Leaving for real still closes it, once.
+  await view.unmount();
+  expect(Registry.find(CounterController)).toBeUndefined();
+  expect(CounterController.closes).toBe(1);
 });

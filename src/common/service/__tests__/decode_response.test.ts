@@ -5,6 +5,7 @@ import { AppClient, PostTimeoutError } from '@/common/service/appclient';
 import { AppConfig } from '@/common/constant/app_config';
 import { BaseResponse, decodeReply, listOf, readText, readTextOrEmpty } from '@/common/service/decode_response';
 import { AppFormData } from '@/common/service/form_data';
+import { DecodeError, NoReplyError } from '@/common/service/failures';
 import { captureErrorSnackbars, captureLogs } from '@/test_support/capture';
 import { installFakeBackend, removeFakeBackend, type Answer as Outcome } from '@/test_support/fake_backend';
 
@@ -86,8 +87,9 @@ describe('replies that decode to an envelope', () => {
       logReply: true,
     });
 
-    const text = '{"message":"success","data":{"android":"https://x/app.apk"}}';
-    expect(logs.debugLines).toContain(`${text}testing ${text}`);
+    // The verdict and the shape of the payload; no value of it (a login reply names the user).
+    expect(logs.debugLines).toContain('reply urlUpdate: message "success", result null, data an object with 1 keys');
+    expect(logs.debugLines.join('\n')).not.toContain('https://x/app.apk');
   });
 });
 
@@ -132,7 +134,8 @@ describe('replies that fail while decoding', () => {
     let raised: unknown;
     await decodeVehicles(outcome).catch((error: unknown) => (raised = error));
 
-    expect(raised).toBeInstanceOf(Error);
+    // No reply at all and a reply that could not be decoded are told apart by their type.
+    expect(raised).toBeInstanceOf('fail' in outcome ? NoReplyError : DecodeError);
     expect(String(raised)).toMatch(failure);
     expect(logs.debugLines).toContain(`ERROR RESPONSE getListVehicle ${String(raised)}`);
   });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '@/toolkit/navigator';
 import { assetImage } from '@/common/constant/app_assets';
+import { AppLog } from '@/common/service/app_log';
 import { AppColor } from '@/common/style/app_color';
 import { AppButton } from '@/common/widget/app_button';
 import { AppSnackbar } from '@/common/widget/app_snackbar';
@@ -26,7 +27,7 @@ export async function openUpdateLink(url: string): Promise<void> {
   } catch (error) {
     // An unparseable link or no application to open it: say so instead of failing silently.
     AppSnackbar.errorSnackbar(`Link update aplikasi tidak dapat dibuka: ${url}`);
-    console.log(`open update link: ${String(error)}`);
+    AppLog.console(`open update link: ${String(error)}`);
   }
 }
 

@@ -1,5 +1,6 @@
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
+import { failureText } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppBottomsheet } from '@/common/widget/app_bottomsheet';
 import { AppSnackbar } from '@/common/widget/app_snackbar';
@@ -72,7 +73,7 @@ export class HomeController extends HomeRepo(Controller) {
       this.loadingType = ProgressLoadingType.failed;
       this.isLoading = false;
       this.update();
-      const text = error instanceof Error ? error.message : String(error);
+      const text = failureText(error);
       AppSnackbar.errorSnackbar(text, { title: 'Error' });
       AppLog.debug(text);
     }

@@ -1,8 +1,6 @@
-import { AppConfig } from '@/common/constant/app_config';
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
-import { asObject } from '@/common/service/decode_response';
-import { AppFormData } from '@/common/service/form_data';
+import { failureText } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppBottomsheet } from '@/common/widget/app_bottomsheet';
 import { AppSnackbar } from '@/common/widget/app_snackbar';
@@ -10,8 +8,7 @@ import { Controller } from '@/toolkit/controller';
 import { Nav } from '@/toolkit/navigator';
 import { TextHolder } from '@/toolkit/text_holder';
 import { DataUser } from '@/module/login/data/model/login_response';
-import { LoginRepo } from '@/module/login/data/repo/login_repo';
-import { fetchUpdateLink } from './update_link';
+import { fetchUpdateLink, LoginRepo, loginForm, signedInUser } from '@/module/login/data/repo/login_repo';
 
 export class LoginController extends LoginRepo(Controller) {
   usernameController = new TextHolder();
@@ -48,12 +45,7 @@ export class LoginController extends LoginRepo(Controller) {
     try {
       const username = this.usernameController.text;
       const password = this.passwordController.text;
-      const form = AppFormData.fromEntries([
-        ['username', username],
-        ['password', password],
-        ['version', AppConfig.versionText],
-      ]);
-      const response = await this.loginPost(form);
+      const response = await this.loginPost(loginForm({ username, password }));
       if (response.message === 'error') {
         if (response.result.includes('update apps')) {
           AppBottomsheet.updateApps(this.urlUpdate);
@@ -63,10 +55,10 @@ export class LoginController extends LoginRepo(Controller) {
         this.loadingType = ProgressLoadingType.failed;
         this.update();
       } else {
-        this.userData = DataUser.fromMap(asObject(response.data));
+        this.userData = signedInUser(response);
         UserStorage.saveUserData(this.userData);
         UserStorage.saveUsername(username);
-        UserStorage.savePassword(password);
+        if (!(await this.storePassword(password))) return;
         this.loadingType = ProgressLoadingType.success;
         this.usernameController.clear();
         this.passwordController.clear();
@@ -80,4 +72,24 @@ export class LoginController extends LoginRepo(Controller) {
       AppLog.console(String(error));
     }
   }
+
+  /**
+   * Every later submission sends the stored password: a device that cannot
+   * keep it must not let the user in as if it had. The half-stored sign-in is
+   * undone, the fields are kept, and the user is told.
+   */
+  private async storePassword(password: string): Promise<boolean> {
+    try {
+      await UserStorage.savePassword(password);
+      return true;
+    } catch (error) {
+      UserStorage.deleteAll();
+      this.loadingType = ProgressLoadingType.failed;
+      this.update();
+      AppSnackbar.errorSnackbar(`${PASSWORD_NOT_STORED}${failureText(error)}`);
+      return false;
+    }
+  }
 }
+
+export const PASSWORD_NOT_STORED = 'Password tidak dapat disimpan di perangkat ini, silakan login kembali: ';

@@ -5,9 +5,8 @@ import { Controller } from '@/toolkit/controller';
 import { Nav } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
-import { fetchUpdateLink } from '@/module/login/controller/update_link';
 import type { DataUser } from '@/module/login/data/model/login_response';
-import { LoginRepo } from '@/module/login/data/repo/login_repo';
+import { fetchUpdateLink, LoginRepo } from '@/module/login/data/repo/login_repo';
 import { SettingRepo } from '@/module/setting/data/repo/setting_repo';
 
 /** Fields stay unset (undefined) until `onInit` has set them; the rows that need them are inert until then. */

@@ -1,9 +1,12 @@
 import { AppClient } from '@/common/service/appclient';
 import type { BaseResponse } from '@/common/service/base_response';
-import { decodeReply } from '@/common/service/decode_response';
-import type { AppFormData } from '@/common/service/form_data';
+import { AppConfig } from '@/common/constant/app_config';
+import { asObject, decodeReply } from '@/common/service/decode_response';
+import { AppFormData } from '@/common/service/form_data';
 import { AppLog } from '@/common/service/app_log';
 import type { Constructor, Controller } from '@/toolkit/controller';
+import { UpdateApps } from '@/module/courier/data/model/update_apps';
+import { DataUser } from '@/module/login/data/model/login_response';
 
 const JSON_CONTENT = { 'Content-Type': 'application/json' };
 
@@ -35,4 +38,34 @@ export function LoginRepo<TBase extends Constructor<Controller>>(Base: TBase) {
 
 function identity(value: unknown): unknown {
   return value;
+}
+
+/** The login form: the two fields as typed and the app's version text. */
+export function loginForm(input: { username: string; password: string }): AppFormData {
+  return AppFormData.fromEntries([
+    ['username', input.username],
+    ['password', input.password],
+    ['version', AppConfig.versionText],
+  ]);
+}
+
+/** The signed-in user of a successful login reply; fails when "data" holds no object. */
+export function signedInUser(response: BaseResponse<unknown>): DataUser {
+  return DataUser.fromMap(asObject(response.data));
+}
+
+/**
+ * The download link of the newest version, or "" when none is known. Shared
+ * by the login and settings controllers; never fails and shows nothing.
+ */
+export async function fetchUpdateLink(request: () => Promise<BaseResponse<unknown>>): Promise<string> {
+  try {
+    const response = await request();
+    const links = UpdateApps.fromMap(asObject(response.data));
+    if (response.message !== 'success') return '';
+    return links.android ?? '';
+  } catch (error) {
+    AppLog.console(String(error));
+    return '';
+  }
 }
