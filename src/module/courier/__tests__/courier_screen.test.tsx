@@ -53,6 +53,13 @@ async function openCourier() {
   await settle(0);
 }
 
+const LIST_PATHS = [SPR, NO_SCAN, WAS_SCAN];
+/** The list requests since `from`; the detail screens make requests of their own. */
+const listRequestsSince = (from: number) =>
+  backend.requests
+    .slice(from)
+    .map((r) => r.path)
+    .filter((path) => LIST_PATHS.includes(path));
 const tileButtons = (label: string) => screen.queryAllByLabelText(label);
 /** A text of a tile (the stand-in map shows pin titles too). */
 const inList = (text: string) => within(screen.getByTestId('courier-list')).getAllByText(text).at(-1)!;
@@ -142,10 +149,11 @@ describe('courier screen', () => {
     const before = backend.requests.length;
     await user.press(inList('Penerima 5'));
     expect(Nav.routes.at(-1)?.name).toBe('detailSdr');
-    expect(screen.getByTestId('item-number').props.children).toBe('126-3120045');
-    await user.press(screen.getAllByTestId('top-bar-back').at(-1)!);
+    // The tapped item itself is handed on, not a copy.
+    expect((Nav.routes.at(-1)?.element.props as { item: unknown }).item).toBe(controller().listWasScanSDR[0]);
+    await act(async () => void Nav.popTop());
     await settle(0);
-    expect(backend.requests.slice(before).map((r) => r.path)).toEqual([WAS_SCAN]);
+    expect(listRequestsSince(before)).toEqual([WAS_SCAN]);
     // The tab and the list choice survive the detail screen.
     expect([controller().tabIndex, controller().wasScanned]).toEqual([1, true]);
   });
@@ -158,7 +166,7 @@ describe('courier screen', () => {
     expect(Nav.routes.at(-1)?.name).toBe('detailSdr');
     await act(async () => void Nav.popTop());
     await settle(0);
-    expect(backend.requests.slice(before).map((r) => r.path)).toEqual([WAS_SCAN]);
+    expect(listRequestsSince(before)).toEqual([WAS_SCAN]);
   });
 
   test('empty lists show no tile and a map without pins; a city the geocoder does not know shows "Error"', async () => {
