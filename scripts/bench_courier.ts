@@ -21,7 +21,7 @@ const FRAME_MS = 16;
 // Times are taken inside the page: a frame counts as painted when a task posted from its
 // requestAnimationFrame callback runs.
 const PROBE = `(() => {
-  const bench = (window.__courierBench = { simpanAt: 0, firstTileAt: 0, keys: [] });
+  const bench = (window.__courierBench = { simpanAt: 0, firstTileAt: 0, keys: [], commits: [] });
   new MutationObserver(() => {
     if (!bench.simpanAt || bench.firstTileAt) return;
     if (document.querySelector('[aria-label="Lihat Detail"]')) {
@@ -31,8 +31,13 @@ const PROBE = `(() => {
   document.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest('[aria-label="Simpan"]')) bench.simpanAt = performance.now();
   }, true);
+  let armed = null;
+  new MutationObserver(() => {
+    if (armed !== null) { bench.commits.push(performance.now() - armed); armed = null; }
+  }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
   document.addEventListener('keydown', () => {
     const start = performance.now();
+    armed = start;
     requestAnimationFrame(() => setTimeout(() => bench.keys.push(performance.now() - start)));
   }, true);
 })()`;
@@ -94,30 +99,36 @@ export async function benchCourier(): Promise<string[]> {
     const heapBefore = await heapMb(page);
     const searchesBefore = geocoderSearches.length;
 
+    // 20 keystrokes on the pickup tab with the map at rest: a digit, then Backspace, ten times.
     const search = page.getByTestId('masukan nomor AWB/Connote disini');
-    await page.evaluate('window.__courierBench.keys = []');
+    await search.click();
+    await page.evaluate('window.__courierBench.keys = []; window.__courierBench.commits = []');
     for (let round = 0; round < 10; round++) {
-      await page.getByRole('tab', { name: round % 2 === 0 ? 'SDR' : 'SPR' }).click();
-      await page.waitForTimeout(400);
-      await page.getByRole('tab', { name: round % 2 === 0 ? 'SPR' : 'SDR' }).click();
-      await page.waitForTimeout(400);
-      await search.click();
       await page.keyboard.press(String(round % 10));
-      await page.waitForTimeout(100);
+      await page.waitForTimeout(250);
       await page.keyboard.press('Backspace');
-      await page.waitForTimeout(100);
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(500);
+    const keys = (await page.evaluate('window.__courierBench.keys')) as number[];
+    const commits = (await page.evaluate('window.__courierBench.commits')) as number[];
+
+    // 20 tab changes and 20 selector changes, each followed by the map's rebuild.
+    for (let i = 0; i < 20; i++) {
+      await page.getByRole('tab', { name: i % 2 === 0 ? 'SDR' : 'SPR' }).click();
+      await page.waitForTimeout(400);
     }
     await page.getByRole('tab', { name: 'SDR' }).click();
     for (let i = 0; i < 20; i++) {
       await page.getByRole('button', { name: i % 2 === 0 ? 'Siap Kirim' : 'Belum Check', exact: true }).click();
-      await page.waitForTimeout(150);
+      await page.waitForTimeout(400);
     }
     await page.waitForTimeout(2000);
-    const keys = (await page.evaluate('window.__courierBench.keys')) as number[];
     const heapAfter = await heapMb(page);
     lines.push(
       `keystroke -> painted frame (${keys.length} keystrokes): median ${percentile(keys, 50).toFixed(1)} ms, ` +
-        `p95 ${percentile(keys, 95).toFixed(1)} ms (aim: within ${FRAME_MS} ms)`,
+        `p95 ${percentile(keys, 95).toFixed(1)} ms (aim: within ${FRAME_MS} ms); keydown -> page changed ` +
+        `(the script's share): median ${percentile(commits, 50).toFixed(1)} ms, p95 ${percentile(commits, 95).toFixed(1)} ms`,
     );
     lines.push(
       `geocoder searches: ${searchesBefore} while the screen opened, ${geocoderSearches.length - searchesBefore} ` +

@@ -1,3 +1,4 @@
+import './leaflet_flat_layers';
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';

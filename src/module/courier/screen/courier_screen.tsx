@@ -129,9 +129,10 @@ function CourierBody({ controller }: { controller: CourierController }) {
         onScroll={gestures.onScroll}
         scrollEventThrottle={32}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
+        // Under the open map card only two or three tiles fit: draw a few, and little beyond the screen.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={3}
         testID="courier-list"
       />
       {pull.pullByDrag && refreshing ? (
