@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer, type StartOptions } from '../server/app';
+import { startServer, type RunningServer, type StartOptions } from '../server/app';
 
 export const SCREENSHOT_DIR = resolve('e2e-output');
 
@@ -58,6 +58,8 @@ export interface E2E {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The back-end of this run, to read back what the app's requests stored (its database, its uploads). */
+  server: RunningServer;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -108,6 +110,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     browser,
     context,
     page,
+    server: api,
     async screenshot(name) {
       const file = join(SCREENSHOT_DIR, `${name}.png`);
       await page.screenshot({ path: file });
