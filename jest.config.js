@@ -15,13 +15,13 @@ const shared = {
 };
 
 module.exports = {
+  // A cold run on a loaded machine transforms the whole kit in the first test of a file.
+  testTimeout: 15_000,
   projects: [
     {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
-      // jest-expo's environment plus Skia's CanvasKit, which Skia's Jest module draws with.
-      testEnvironment: '<rootDir>/jest/skia_environment.js',
       setupFiles: [
         'react-native-gesture-handler/jestSetup.js',
         '@shopify/react-native-skia/jestSetup.js',

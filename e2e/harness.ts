@@ -54,6 +54,8 @@ export function chromiumPath(): string {
 
 export interface E2E {
   apiUrl: string;
+  /** The back-end's database, to read back what the app stored. */
+  db: RunningServer['db'];
   webUrl: string;
   browser: Browser;
   context: BrowserContext;
@@ -106,6 +108,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   return {
     apiUrl: api.url,
+    db: api.db,
     webUrl: web.url,
     browser,
     context,
@@ -122,4 +125,25 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
       await api.close();
     },
   };
+}
+
+/** Chromium's flags for every browser of the tests. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** A phone-sized page context of `browser` on the web build at `webUrl`, with the courier's position granted. */
+export async function phoneContext(browser: Browser, webUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.grantPermissions(['geolocation'], { origin: webUrl.replace(/\/$/, '') });
+  await context.setGeolocation({ latitude: -6.2, longitude: 106.85 });
+  return context;
 }

@@ -1,9 +1,12 @@
 import type { AppRoutes } from '@/common/constant/app_routes';
-import { SignatureDialog } from '@/common/widget/app_signature_dialog';
-import { RejectSheet } from '@/common/widget/sheets/reject_sheet';
+import { ScanConnoteSheet } from '@/common/widget/sheets/scan_connote_sheet';
 import { SearchableListSheet } from '@/common/widget/sheets/searchable_list_sheet';
 import { UpdateAppsSheet } from '@/common/widget/sheets/update_apps_sheet';
 import { InputLicenseNumberPlateSheet } from '@/common/widget/sheets/vehicle_sheets';
+import { CourierScreen } from '@/module/courier/screen/courier_screen';
+import { ItemPendingScreen } from '@/module/courier/screen/item_pending_screen';
+import { SignatureDialog } from '@/common/widget/app_signature_dialog';
+import { RejectSheet } from '@/common/widget/sheets/reject_sheet';
 import { DetailSdrScreen } from '@/module/courier/screen/detail_sdr_screen';
 import { DashboardScreen } from '@/module/dashboard/screen/dashboard_screen';
 import { LoginScreen } from '@/module/login/screen/login_screen';
@@ -30,6 +33,8 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
   searchableList: SearchableListSheet,
 
   // courier
+  courier: CourierScreen,
+  scanConnoteSDR: ScanConnoteSheet,
 
   // delivery
   detailSdr: DetailSdrScreen,
@@ -37,6 +42,7 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
   handSignSdr: SignatureDialog,
 
   // pickup
+  detailSpr: ItemPendingScreen,
 
   // inbound
 

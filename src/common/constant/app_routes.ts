@@ -1,4 +1,5 @@
 import type { PackageInfo } from '@/common/constant/string_utils';
+import type { ScanConnoteSource } from '@/common/widget/sheets/scan_connote_sheet';
 import type { SearchableListParams } from '@/common/widget/sheets/searchable_list_sheet';
 import type { VehicleSheetSource } from '@/common/widget/sheets/vehicle_sheets';
 import type { SignatureDialogSource } from '@/common/widget/app_signature_dialog';
@@ -29,6 +30,8 @@ export interface AppRoutes {
   searchableList: SheetRoute<{ list: SearchableListParams<object> }>;
 
   // courier
+  courier: PageRoute;
+  scanConnoteSDR: SheetRoute<{ source: ScanConnoteSource; item: ListResponse }>;
 
   // delivery
   detailSdr: PageRoute<{ item: ListResponse }>;
@@ -36,6 +39,7 @@ export interface AppRoutes {
   handSignSdr: DialogRoute<{ source: SignatureDialogSource }>;
 
   // pickup
+  detailSpr: PageRoute<{ item: ListResponse }>;
 
   // inbound
 

@@ -1,9 +1,10 @@
+import type { ListResponse } from '@/module/courier/data/model/list_response';
+import { Nav } from '@/toolkit/navigator';
+import type { ScanConnoteSource } from './sheets/scan_connote_sheet';
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
-import type { ListResponse } from '@/module/courier/data/model/list_response';
 import type { Watchable } from '@/toolkit/controller';
-import { Nav } from '@/toolkit/navigator';
 import type { TextHolder } from '@/toolkit/text_holder';
 import { REJECT_SHEET_HEIGHT_RATIO } from './sheets/reject_sheet';
 import { vehicleList, type VehicleListSource, type VehicleSheetSource } from './sheets/vehicle_sheets';
@@ -39,6 +40,11 @@ export const AppBottomsheet = {
   /** The vehicle list over the vehicle sheet; not closable from outside. */
   vehicleTypeList(source: VehicleListSource): void {
     void Nav.showSheet('searchableList', { list: vehicleList(source) }, { dismissible: false, draggable: false });
+  },
+
+  /** The connote scan of one delivery item; a tap outside or a drag closes it. */
+  scanConnoteSDR(source: ScanConnoteSource, item: ListResponse): void {
+    void Nav.showSheet('scanConnoteSDR', { source, item }, { dismissible: true, draggable: true });
   },
 
   /** The delivery's reject sheet for `item`; neither a tap outside nor a drag closes it. */

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./jest/skia_environment.js
+ */
 import { Skia } from '@shopify/react-native-skia';
 
 import { SignatureControl, SIGNATURE_SVG_HEIGHT, SIGNATURE_SVG_WIDTH } from '@/common/widget/signature_control';

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./jest/skia_environment.js
+ */
 import { Skia } from '@shopify/react-native-skia';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 

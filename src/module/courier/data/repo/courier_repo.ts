@@ -4,19 +4,52 @@
  * typed inputs; every request returns its decoded envelope.
  */
 import { AppConfig } from '@/common/constant/app_config';
+import { StringUtils } from '@/common/constant/string_utils';
 import { AppLog } from '@/common/service/app_log';
 import { AppClient } from '@/common/service/appclient';
 import type { BaseResponse } from '@/common/service/base_response';
 import { decodeReply, listOf, rawJson } from '@/common/service/decode_response';
-import { AppFormData, real, type FileValue } from '@/common/service/form_data';
 import type { Constructor, Controller } from '@/toolkit/controller';
 import { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
+import { ListResponse } from '@/module/courier/data/model/list_response';
+import { AppFormData, real, type FileValue } from '@/common/service/form_data';
+
+/** The headers of the list requests and of the choice lists of the delivery and pickup screens. */
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
 
 // ---- courier lists and connote verification ----
 
-// ---- delivery ----
+const LIST_HEADERS = JSON_HEADERS;
+const VERIFY_HEADERS = { 'Content-Type': 'application/json' };
+const decodeList = listOf(ListResponse.fromMap);
 
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+/** The form of the three list requests: the signed-in user's id ("" when unknown). */
+export function courierListForm(userId: string): AppFormData {
+  return AppFormData.fromEntries([['parameter', userId]]);
+}
+
+export interface VerifyConnoteInput {
+  /** The scanned code. */
+  code: string;
+  userId: string;
+  /** The item's `statusdelivery` and `id`. */
+  status: string;
+  itemId: string;
+}
+
+/** The connote verification, in the order the back-end reads it. */
+export function verifyConnoteForm(input: VerifyConnoteInput): AppFormData {
+  return AppFormData.fromEntries([
+    ['hawb_form', input.code],
+    ['courier_form', input.userId],
+    ['version', AppConfig.versionText],
+    ['status_form', input.status],
+    ['id_form', input.itemId],
+    ['submit', '1'],
+  ]);
+}
+
+// ---- delivery ----
 
 /** GET "courier/searchdata/deliverystatus": the recipient relations, in reply order. */
 export function getRelationsSDR(): Promise<BaseResponse<ListChoosenResponse[]>> {
@@ -116,12 +149,165 @@ export function deliveryRejectionForm(input: DeliveryRejection): AppFormData {
 
 // ---- pickup ----
 
+/** GET "courier/searchdata/servicesspr": the pickup services, in reply order. */
+export function getServicesSPR(): Promise<BaseResponse<ListChoosenResponse[]>> {
+  return decodeReply(
+    'getServicesSPR',
+    () => AppClient.get({ ...JSON_HEADERS }, 'courier/searchdata/servicesspr'),
+    listOf(ListChoosenResponse.fromMap),
+  );
+}
+
+/** GET "courier/searchdata/sprcancelstatus": the reject reasons of a pickup, in reply order. */
+export function getListRejectSPR(): Promise<BaseResponse<ListChoosenResponse[]>> {
+  return decodeReply(
+    'getListRejectSPR',
+    () => AppClient.get({ ...JSON_HEADERS }, 'courier/searchdata/sprcancelstatus'),
+    listOf(ListChoosenResponse.fromMap),
+  );
+}
+
+/** The position a consignment is sent with. */
+export interface SprPosition {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+}
+
+/** Who sends a pickup form: the stored user name (absent when the store has none) and password. */
+export interface SprSender {
+  username: string | undefined;
+  password: string;
+}
+
+/** The licence plate of a vehicle's `field`; a vehicle without one gives "". */
+export function sprLicensePlate(vehicleField: string | undefined): string {
+  return StringUtils.getLicensePlate(vehicleField ?? ' - ');
+}
+
+/** The fields every pickup form ends with; "submit" tells the back-end which of the three it is. */
+function closingFields(sender: SprSender, item: ListResponse, submit: '1' | '2' | '9') {
+  return [
+    ['username_form', sender.username],
+    ['password_form', sender.password],
+    ['version', AppConfig.versionText],
+    ['status_form', ''],
+    ['id_form', item.id],
+    ['submit', submit],
+  ] as const;
+}
+
+/** One consignment of the pickup `item` ("submit" "1"): 21 fields. */
+export function sprConsignmentForm(input: {
+  item: ListResponse;
+  connote: string;
+  boxes: string;
+  weight: string;
+  serviceCode: string;
+  createSdr: boolean;
+  vehicleField: string | undefined;
+  position: SprPosition;
+  sender: SprSender;
+}): AppFormData {
+  const { item, position } = input;
+  return AppFormData.fromEntries([
+    ['awb_form', input.connote],
+    ['spr_form', item.sprnumber],
+    ['account_form', item.account],
+    ['shippername_form', item.nama],
+    ['shipperaddress_form', item.alamat],
+    ['contact_form', item.contact],
+    ['telp_form', item.phone],
+    ['coli_form', input.boxes],
+    ['kg_form', input.weight],
+    ['services_form', input.serviceCode],
+    ['createsdr_form', input.createSdr ? 'SDR' : ''],
+    ['nopol_form', sprLicensePlate(input.vehicleField)],
+    ['accurate', real(position.accuracy)],
+    ['poslng', real(position.longitude)],
+    ['poslat', real(position.latitude)],
+    ...closingFields(input.sender, item, '1'),
+  ]);
+}
+
+/** The pickup `item` done ("submit" "2"): 6 fields. */
+export function sprDoneForm(input: { item: ListResponse; sender: SprSender }): AppFormData {
+  return AppFormData.fromEntries(closingFields(input.sender, input.item, '2'));
+}
+
+/** The pickup `item` rejected ("submit" "9"): 9 fields, "cancelspr_form" left out without a reason. */
+export function sprRejectForm(input: {
+  item: ListResponse;
+  reason: string | undefined;
+  remarks: string;
+  vehicleField: string | undefined;
+  sender: SprSender;
+}): AppFormData {
+  return AppFormData.fromEntries([
+    ['cancelspr_form', input.reason],
+    ['remarks_form', input.remarks],
+    ['nopol_form', sprLicensePlate(input.vehicleField)],
+    ...closingFields(input.sender, input.item, '9'),
+  ]);
+}
+
 /** Mixed into the courier controllers: `class CourierController extends CourierRepo(Controller)`. */
 export function CourierRepo<TBase extends Constructor<Controller>>(Base: TBase) {
   abstract class CourierRepoMixin extends Base {
     // ---- courier lists and connote verification ----
+
+    /** POST "courier/listcouriersdr": the verified delivery items, ready to deliver. */
+    getListWasScanSDR(form: AppFormData): Promise<BaseResponse<ListResponse[]>> {
+      return decodeReply(
+        'getListWasScanSDR',
+        () => AppClient.post(LIST_HEADERS, 'courier/listcouriersdr', form),
+        decodeList,
+      );
+    }
+
+    /** POST "courier/listcouriersdrverifikasi": the delivery items whose connote is still to be verified. */
+    getListNoScanSDR(form: AppFormData): Promise<BaseResponse<ListResponse[]>> {
+      return decodeReply(
+        'getListNoScanSDR',
+        () => AppClient.post(LIST_HEADERS, 'courier/listcouriersdrverifikasi', form),
+        decodeList,
+      );
+    }
+
+    /** POST "courier/listcourierspr": the pickup items. */
+    getListSPR(form: AppFormData): Promise<BaseResponse<ListResponse[]>> {
+      return decodeReply(
+        'getListResponseSPR',
+        () => AppClient.post(LIST_HEADERS, 'courier/listcourierspr', form),
+        decodeList,
+      );
+    }
+
+    /** POST "courier/verifikasiconnotesdr"; its "data" is passed on as it came. */
+    postVerifikasiConnote(form: AppFormData): Promise<BaseResponse<unknown>> {
+      AppLog.debug(form.toString());
+      return decodeReply(
+        'postVerifikasiConnote',
+        () => AppClient.post(VERIFY_HEADERS, 'courier/verifikasiconnotesdr', form),
+        rawJson,
+        { logReply: true },
+      );
+    }
+
     //
     // ---- pickup ----
+
+    /** POST "courier/savecourierspr": a consignment, the pickup done or rejected; the payload is not read. */
+    saveCourierSPRPost(form: AppFormData): Promise<BaseResponse<unknown>> {
+      // The form is announced, never listed: it carries the password.
+      AppLog.debug(`saveCourierSPRPost: sending a form of ${form.parts.length} parts`);
+      return decodeReply(
+        'savecourierSPR',
+        () => AppClient.post({ 'Content-Type': 'application/json' }, 'courier/savecourierspr', form),
+        rawJson,
+        { logReply: true },
+      );
+    }
     //
   }
   return CourierRepoMixin;

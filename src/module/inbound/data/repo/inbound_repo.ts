@@ -1,0 +1,64 @@
+import { AppConfig } from '@/common/constant/app_config';
+import { AppLog } from '@/common/service/app_log';
+import { AppClient } from '@/common/service/appclient';
+import type { BaseResponse } from '@/common/service/base_response';
+import { decodeReply, rawJson } from '@/common/service/decode_response';
+import { AppFormData } from '@/common/service/form_data';
+import type { Constructor, Controller } from '@/toolkit/controller';
+import type { DataUser } from '@/module/login/data/model/login_response';
+import type { DataInbound } from '@/module/inbound/data/model/data_inbound_model';
+
+const JSON_CONTENT = { 'Content-Type': 'application/json' };
+
+/** The lookup form: the scanned code alone. */
+export function labelBagForm(code: string): AppFormData {
+  return AppFormData.fromEntries([['parameter', code]]);
+}
+
+/** The inbound record; a label bag the lookup did not name is left out. */
+export function inboundForm(input: {
+  dataInbound: DataInbound;
+  smu: string;
+  flight: string;
+  remarks: string;
+  userData: DataUser;
+}): AppFormData {
+  return AppFormData.fromEntries([
+    ['labelbag_form', input.dataInbound.labelbag],
+    ['smu_form', input.smu],
+    ['flight_form', input.flight],
+    ['remarks_form', input.remarks],
+    ['user_form', input.userData.username],
+    ['group_form', input.userData.usergroup],
+    ['version', AppConfig.versionText],
+    ['submit', '1'],
+  ]);
+}
+
+/** The two requests of the inbound desk; "data" comes back undecoded. */
+export function InboundRepo<TBase extends Constructor<Controller>>(Base: TBase) {
+  abstract class InboundRepoMixin extends Base {
+    /** POST "courier/getcourierlabelbag". */
+    postBarcodeInbound(form: AppFormData): Promise<BaseResponse<unknown>> {
+      AppLog.debug(form.toString());
+      return decodeReply(
+        'postBarcodeInbound',
+        () => AppClient.post({ ...JSON_CONTENT }, 'courier/getcourierlabelbag', form),
+        rawJson,
+        { logReply: true },
+      );
+    }
+
+    /** POST "courier/savesmuinbound". */
+    postInbound(form: AppFormData): Promise<BaseResponse<unknown>> {
+      AppLog.debug(form.toString());
+      return decodeReply(
+        'postInbound',
+        () => AppClient.post({ ...JSON_CONTENT }, 'courier/savesmuinbound', form),
+        rawJson,
+        { logReply: true },
+      );
+    }
+  }
+  return InboundRepoMixin;
+}

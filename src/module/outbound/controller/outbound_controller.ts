@@ -1,0 +1,203 @@
+import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { AppLog } from '@/common/service/app_log';
+import { failureText } from '@/common/service/failures';
+import { UserStorage } from '@/common/storage/user_storage';
+import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { Controller } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
+import { TextHolder } from '@/toolkit/text_holder';
+import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
+import { DataUser } from '@/module/login/data/model/login_response';
+import { outboundForm, OutboundRepo } from '@/module/outbound/data/repo/outbound_repo';
+
+export const NO_RESULT_TEXT = 'Gagal mengambil data, pastikan koneksi internet stabil';
+export const OUTBOUND_DONE_TEXT = 'Data outbound berhasil di update';
+export const BARCODE_ADDED_TEXT = 'Berhasil menambahkan barang';
+export const BARCODE_TWICE_TEXT = 'Barcode sudah ada di daftar';
+
+// The lower-cased city names of a list, made once per list rather than on every keystroke.
+const searchKeyCache = new WeakMap<readonly ListChoosenResponse[], string[]>();
+
+function searchKeysOf(list: readonly ListChoosenResponse[]): string[] {
+  let keys = searchKeyCache.get(list);
+  if (!keys) {
+    keys = list.map((city) => (city.name ?? '').toLowerCase());
+    searchKeyCache.set(list, keys);
+  }
+  return keys;
+}
+
+/** The `field` of the first city named `name`; a city without one gives "". */
+function codeOf(list: readonly ListChoosenResponse[], name: string | undefined, role: string): string {
+  const city = list.find((entry) => entry.name === name);
+  if (!city) throw new Error(`Kota ${role} ${name ?? ''} tidak ada lagi di daftar kota`);
+  return city.field ?? '';
+}
+
+/**
+ * The outbound desk: SMU, origin and destination cities, flight, and the
+ * item barcodes scanned into one consignment. Also drives the city sheet and
+ * the scan sheet.
+ */
+export class OutboundController extends OutboundRepo(Controller) {
+  smuController = new TextHolder();
+  flightController = new TextHolder();
+  searchRegionController = new TextHolder();
+  originController = new TextHolder();
+  destinationController = new TextHolder();
+  loadingType = ProgressLoadingType.empty;
+  listOrigin: ListChoosenResponse[] = [];
+  listSearchRegion: ListChoosenResponse[] = [];
+  selectedOrigin: string | undefined = undefined;
+  selectedDestination: string | undefined = undefined;
+  listBarcode: string[] = [];
+  userData = DataUser.empty();
+  private submitting = false;
+
+  override async onInit(): Promise<void> {
+    this.userData = await UserStorage.getDataLogin();
+    await this.fetchListOrigin();
+    await super.onInit();
+  }
+
+  async fetchListOrigin(): Promise<void> {
+    try {
+      const response = await this.getListOrigin();
+      if (response.message === 'success') {
+        this.listOrigin = response.data ?? [];
+        this.update();
+      }
+    } catch (error) {
+      AppLog.debug(failureText(error));
+    }
+  }
+
+  async scanBarcode(code: string): Promise<void> {
+    const added = await this.wasAdded(code);
+    AppLog.debug(`testing boolean. ${added}. ${code}`);
+    if (added) {
+      AppSnackbar.errorSnackbar(BARCODE_TWICE_TEXT);
+    } else {
+      AppSnackbar.successSnackbar(BARCODE_ADDED_TEXT);
+      this.listBarcode = [...this.listBarcode, code];
+    }
+    this.update();
+  }
+
+  /** Exact comparison: letter case and blanks count. */
+  async wasAdded(code: string): Promise<boolean> {
+    return this.listBarcode.includes(code);
+  }
+
+  async deleteBarcode(code: string): Promise<void> {
+    const index = this.listBarcode.indexOf(code);
+    if (index >= 0) this.listBarcode = this.listBarcode.filter((_, i) => i !== index);
+    this.update();
+  }
+
+  /** A tap on the city at `index` of the list the city sheet shows. */
+  onSelectedRegionBottomSheet(isDestination: boolean, index: number): void {
+    const shown = this.listSearchRegion.length > 0 ? this.listSearchRegion : this.listOrigin;
+    const name = shown[index]?.name;
+    if (isDestination) void this.selectedDestinationOnChanged(name);
+    else void this.selectedOriginOnChanged(name);
+    this.searchRegionController.text = '';
+    this.listSearchRegion = [];
+    Nav.back();
+    this.update();
+  }
+
+  async selectedOriginOnChanged(name: string | undefined): Promise<void> {
+    this.originController.text = name ?? '';
+    this.selectedOrigin = name;
+    if (this.listSearchRegion.length > 0) this.listSearchRegion = [];
+    this.update();
+  }
+
+  async selectedDestinationOnChanged(name: string | undefined): Promise<void> {
+    this.destinationController.text = name ?? '';
+    this.selectedDestination = name;
+    if (this.listSearchRegion.length > 0) this.listSearchRegion = [];
+    this.update();
+  }
+
+  /** Case-insensitive, anywhere in the name; no match leaves the list empty and the sheet shows every city. */
+  doSearchRegionList(text: string): void {
+    const needle = text.toLowerCase();
+    const keys = searchKeysOf(this.listOrigin);
+    this.listSearchRegion = this.listOrigin.filter((_, i) => keys[i].includes(needle));
+    this.update();
+  }
+
+  resetSearchBottomSheet(): void {
+    this.searchRegionController.text = '';
+    this.listSearchRegion = [];
+    this.update();
+  }
+
+  /** The first missing piece is named; a complete form is sent. Taps while a send is under way start nothing. */
+  async validateForm(): Promise<void> {
+    if (this.submitting) return;
+    const missing = [
+      [this.smuController.text === '', 'Mohon isi nomor SMU'],
+      [this.selectedOrigin === undefined, 'Mohon pilih kota asal pengiriman'],
+      [this.selectedDestination === undefined, 'Mohon pilih kota tujuan pengiriman'],
+      [this.flightController.text === '', 'Mohon isi nomor pengiriman'],
+      [this.listBarcode.length === 0, 'Daftar barang kosong, silahkan scan barcode'],
+    ] as const;
+    const first = missing.find(([fails]) => fails);
+    if (first) {
+      AppSnackbar.errorSnackbar(first[1]);
+      return;
+    }
+    await this.submitOutbound();
+  }
+
+  async submitOutbound(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    this.loadingType = ProgressLoadingType.loading;
+    this.update();
+    try {
+      const form = outboundForm({
+        smu: this.smuController.text,
+        originCode: codeOf(this.listOrigin, this.selectedOrigin, 'asal'),
+        destinationCode: codeOf(this.listOrigin, this.selectedDestination, 'tujuan'),
+        flight: this.flightController.text,
+        userData: this.userData,
+        barcodes: this.listBarcode,
+      });
+      const response = await this.postOutbound(form);
+      if (response.message === 'success') {
+        this.loadingType = ProgressLoadingType.success;
+        this.update();
+        this.clearForm();
+        // Left already (back arrow during the send): going back now would close whatever is on top instead.
+        if (!this.isClosed) Nav.back();
+        AppSnackbar.successSnackbar(OUTBOUND_DONE_TEXT);
+      } else {
+        this.loadingType = ProgressLoadingType.failed;
+        this.update();
+        AppSnackbar.errorSnackbar(response.result === '' ? NO_RESULT_TEXT : `${response.result} `, { title: 'Error' });
+        this.clearForm();
+      }
+    } catch (error) {
+      this.loadingType = ProgressLoadingType.failed;
+      this.update();
+      AppLog.debug(failureText(error));
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  clearForm(): void {
+    this.listBarcode = [];
+    this.selectedOrigin = undefined;
+    this.selectedDestination = undefined;
+    this.smuController.text = '';
+    this.flightController.text = '';
+    this.originController.text = '';
+    this.destinationController.text = '';
+    this.update();
+  }
+}
