@@ -21,10 +21,10 @@ export interface AppSheetScaffoldProps {
   /** Lays the loading card over the whole sheet. */
   loading?: boolean;
   /** Space between the title row and the content; 40 by default, 20 in the reject sheets. */
-  titleGap?: number;
+  gapBelowTitle?: number;
 }
 
-/** The frame every sheet of the app shares: 20 from the top the title and its close button, 40 (or `titleGap`) below it the content. */
+/** The frame every sheet of the app shares: 20 from the top the title and its close button, 40 (or `gapBelowTitle`) below it the content. */
 export function AppSheetScaffold({
   testID,
   title,
@@ -34,7 +34,7 @@ export function AppSheetScaffold({
   children,
   footer,
   loading = false,
-  titleGap = 40,
+  gapBelowTitle = 40,
 }: AppSheetScaffoldProps) {
   return (
     <View style={styles.sheet} testID={testID}>
@@ -52,7 +52,7 @@ export function AppSheetScaffold({
             <CloseIcon size={26} />
           </Pressable>
         </View>
-        {AppSpacing.vertical(titleGap)}
+        {AppSpacing.vertical(gapBelowTitle)}
         {header}
       </View>
       {children}

@@ -70,7 +70,7 @@ export function RejectSheet({ sheet }: { sheet: RejectSheetParams }) {
         closeLabel={sheet.closeLabel}
         onClose={() => sheet.onClose()}
         loading={sheet.isLoading?.() ?? false}
-        titleGap={20}
+        gapBelowTitle={20}
       >
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={{ height: screenHeight / 3 }}>
