@@ -1,23 +1,21 @@
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { all, one } from '../server/db';
+import {
+  cameraPicture,
+  openDelivery,
+  openPadAndSign,
+  reachReadyList,
+  saveSignature,
+  takePhoto,
+  type DeliveryRow,
+} from './delivery_steps';
 import { startE2E, type E2E } from './harness';
 
 let e2e: E2E;
-
-interface Delivery {
-  id: string;
-  hawb: string;
-  awb: string;
-  nama: string;
-  status: string;
-}
 
 interface Result {
   outcome: string;
@@ -40,7 +38,7 @@ interface Result {
 
 /** kurir01's deliveries ready to deliver, in the seed's order. */
 const readyDeliveries = () =>
-  all<Delivery>(
+  all<DeliveryRow>(
     e2e.server.db,
     `SELECT d.id, d.hawb, d.awb, d.nama, d.status FROM deliveries d JOIN users u ON u.id = d.courier_id
      WHERE u.username = 'kurir01' AND d.status = 'ready' ORDER BY d.id`,
@@ -75,80 +73,13 @@ after(async () => {
   await e2e?.close();
 });
 
-/** Signs in as kurir01, saves the vehicle of the day and opens the "Siap Kirim" list of the courier screen. */
-async function reachReadyList(page: Page) {
-  await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
-  await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
-  await page.getByTestId('username').fill('kurir01');
-  await page.getByTestId('password').fill('kurir123');
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByText('Sebagai Kurir', { exact: true }).click();
-  await page.getByTestId('license-plate-field').click();
-  await page.getByText('B 9142 PQR', { exact: true }).click();
-  await page.getByTestId('vehicle-list-sheet').waitFor({ state: 'detached' });
-  await page.getByText('Simpan', { exact: true }).click();
-  await page.getByRole('tab', { name: 'SDR' }).click();
-  await page.getByRole('button', { name: 'Siap Kirim' }).click();
-  await page.getByRole('button', { name: 'Update Status' }).first().waitFor();
-}
-
-/** Taps "Update Status" on the tile of `item`. */
-async function openDelivery(page: Page, item: Delivery) {
-  const tile = page.getByRole('button').filter({ hasText: item.awb }).filter({ hasText: 'Update Status' }).last();
-  await tile.getByRole('button', { name: 'Update Status' }).click();
-  await page.getByText('Detail SDR', { exact: true }).waitFor();
-  await page.getByText(item.nama, { exact: true }).last().waitFor();
-  // The two lists arrive after the first frame.
-  await page.waitForTimeout(600);
-}
-
-/** A 4:3 JPEG made by the browser, as a phone's camera would give it. */
-async function cameraPicture(page: Page): Promise<string> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1600;
-    canvas.height = 1200;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 1600, 1200);
-    gradient.addColorStop(0, '#d9822b');
-    gradient.addColorStop(1, '#2b6cd9');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 1600, 1200);
-    context.fillStyle = '#ffffff';
-    context.fillRect(600, 400, 400, 400);
-    return canvas.toDataURL('image/jpeg', 0.92);
-  });
-  const path = join(tmpdir(), `pondaro-camera-${Date.now()}.jpg`);
-  writeFileSync(path, Buffer.from(dataUrl.split(',')[1], 'base64'));
-  return path;
-}
-
-/** Draws a signature on the pad with the mouse: two strokes. */
-async function drawSignature(page: Page) {
-  const pad = (await page.getByTestId('signature-pad').boundingBox())!;
-  const strokes = [
-    (t: number) => [0.1 + 0.5 * t, 0.6 - 0.35 * Math.sin(t * Math.PI * 3)],
-    (t: number) => [0.55 + 0.35 * t, 0.3 + 0.4 * t],
-  ];
-  for (const stroke of strokes) {
-    const [x0, y0] = stroke(0);
-    await page.mouse.move(pad.x + x0 * pad.width, pad.y + y0 * pad.height);
-    await page.mouse.down();
-    for (let step = 1; step <= 30; step++) {
-      const [x, y] = stroke(step / 30);
-      await page.mouse.move(pad.x + x * pad.width, pad.y + y * pad.height, { steps: 2 });
-    }
-    await page.mouse.up();
-  }
-}
-
 test('a "Siap Kirim" item completed with recipient, relation, photo and signature is stored and leaves the list', async () => {
   const { page } = e2e;
   const canvaskit: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('canvaskit.wasm')) canvaskit.push(request.url());
   });
-  await reachReadyList(page);
+  await reachReadyList(page, e2e.webUrl);
   const [item] = readyDeliveries();
   await openDelivery(page, item);
   assert.deepEqual(canvaskit, [], 'CanvasKit is loaded at the first signature save, not before');
@@ -158,17 +89,11 @@ test('a "Siap Kirim" item completed with recipient, relation, photo and signatur
   await page.getByTestId('nama hubungan penerima').click();
   await page.getByRole('menuitem', { name: 'Suami/Istri' }).click();
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Ambil Foto' }).click();
-  await (await chooser).setFiles(await cameraPicture(page));
-  await page.getByText('Hapus Foto').waitFor();
+  await takePhoto(page, await cameraPicture(page));
 
-  await page.getByTestId('signature-box').click();
-  await page.getByTestId('signature-dialog').waitFor();
-  await drawSignature(page);
+  await openPadAndSign(page);
   await e2e.screenshot('42-signature-dialog');
-  await page.getByText('Simpan', { exact: true }).click();
-  await page.getByTestId('signature-image').waitFor({ timeout: 20_000 });
+  await saveSignature(page);
   assert.equal(canvaskit.length, 1);
   await page.waitForTimeout(300);
   await e2e.screenshot('41-delivery-filled');
