@@ -1,12 +1,14 @@
-import type { ListResponse } from '@/module/courier/data/model/list_response';
-import { Nav } from '@/toolkit/navigator';
-import type { ScanConnoteSource } from './sheets/scan_connote_sheet';
+import { Dimensions } from 'react-native';
+
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
+import type { ListResponse } from '@/module/courier/data/model/list_response';
 import type { Watchable } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
 import type { TextHolder } from '@/toolkit/text_holder';
 import { REJECT_SHEET_HEIGHT_RATIO } from './sheets/reject_sheet';
+import type { ScanConnoteSource } from './sheets/scan_connote_sheet';
 import { vehicleList, type VehicleListSource, type VehicleSheetSource } from './sheets/vehicle_sheets';
 
 /** What the delivery's reject sheet shows and does: the delivery screen's controller. */
@@ -48,7 +50,7 @@ export const AppBottomsheet = {
   },
 
   /** The delivery's reject sheet for `item`; neither a tap outside nor a drag closes it. */
-  rejectSDR(controller: RejectSdrSource, item: ListResponse, screenHeight: number): void {
+  rejectSDR(controller: RejectSdrSource, item: ListResponse): void {
     const sheet = {
       testID: 'reject-sdr-sheet',
       title: 'Reject SDR',
@@ -71,7 +73,7 @@ export const AppBottomsheet = {
     void Nav.showSheet(
       'rejectSdr',
       { sheet },
-      { dismissible: false, draggable: false, height: screenHeight * REJECT_SHEET_HEIGHT_RATIO },
+      { dismissible: false, draggable: false, height: Dimensions.get('window').height * REJECT_SHEET_HEIGHT_RATIO },
     );
   },
 };

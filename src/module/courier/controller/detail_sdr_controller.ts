@@ -321,11 +321,6 @@ export class DetailSdrController extends Controller {
     this.update();
   }
 
-  /** True while a completion or a rejection of this screen is under way. */
-  get isSending(): boolean {
-    return this.sending;
-  }
-
   private failWith(message: string): void {
     this.loadingType = ProgressLoadingType.failed;
     this.update();
