@@ -1,6 +1,8 @@
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 import { Nav } from '@/toolkit/navigator';
 import type { ScanConnoteSource } from './sheets/scan_connote_sheet';
+import { regionList, type RegionListSource } from './sheets/region_list';
+import type { OutboundScanSource } from './sheets/scan_barcode_outbound_sheet';
 import { vehicleList, type VehicleListSource, type VehicleSheetSource } from './sheets/vehicle_sheets';
 
 /**
@@ -27,5 +29,19 @@ export const AppBottomsheet = {
   /** The connote scan of one delivery item; a tap outside or a drag closes it. */
   scanConnoteSDR(source: ScanConnoteSource, item: ListResponse): void {
     void Nav.showSheet('scanConnoteSDR', { source, item }, { dismissible: true, draggable: true });
+  },
+
+  /** The outbound desk's city sheet, for the destination or the origin; neither a tap outside nor a drag closes it. */
+  regionList(source: RegionListSource, isDestination: boolean): void {
+    void Nav.showSheet(
+      'searchableList',
+      { list: regionList(source, isDestination) },
+      { dismissible: false, draggable: false },
+    );
+  },
+
+  /** The outbound desk's item scan; a tap outside or a drag closes it. */
+  scanBarcodeOutbound(source: OutboundScanSource): void {
+    void Nav.showSheet('scanBarcodeOutbound', { source }, { dismissible: true, draggable: true });
   },
 };

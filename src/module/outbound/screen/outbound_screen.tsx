@@ -1,0 +1,197 @@
+import React, { type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { assetImage } from '@/common/constant/app_assets';
+import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { AppColor, withOpacity } from '@/common/style/app_color';
+import { AppBottomsheet } from '@/common/widget/app_bottomsheet';
+import { AppButtonIcon } from '@/common/widget/app_button_icon';
+import { AppDataRow } from '@/common/widget/app_data_row';
+import { CloseIcon } from '@/common/widget/app_icons';
+import { AppLoading } from '@/common/widget/app_loading_widget';
+import { AppSpacing } from '@/common/widget/app_spacing';
+import { AppText } from '@/common/widget/app_text';
+import { AppTextFieldSimple } from '@/common/widget/app_textfield_simple';
+import { AppTopBar } from '@/common/widget/app_top_bar';
+import { Nav } from '@/toolkit/navigator';
+import { useController } from '@/toolkit/use_controller';
+import { OutboundController } from '@/module/outbound/controller/outbound_controller';
+
+// The fields follow their text holders themselves; the sheets watch the cities.
+const watchedByOutbound = (c: OutboundController) => [c.listBarcode, c.loadingType];
+
+/** The gateway outbound desk: SMU, cities and flight of one consignment, and its scanned items as chips. */
+export function OutboundScreen() {
+  const controller = useController(OutboundController, () => new OutboundController(), watchedByOutbound);
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <AppTopBar
+        title="Outbound"
+        onBack={() => Nav.popTop()}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Submit"
+            hitSlop={8}
+            style={styles.submit}
+            onPress={() => void controller.validateForm()}
+          >
+            <AppText text="Submit" fontSize={12} isBold color={AppColor.RED} />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <View style={styles.card}>
+          <ScrollView contentContainerStyle={styles.cardContent} keyboardShouldPersistTaps="handled">
+            <AppDataRow icon="assets/icon/ic-nobooking.png" label="Nomor SMU">
+              <AppTextFieldSimple controller={controller.smuController} enabled hint="isi nomor smu disini" />
+            </AppDataRow>
+            <AppDataRow icon="assets/icon/ic-address.png" label="Kota Pengirim ">
+              {cityField(
+                'origin-field',
+                () => AppBottomsheet.regionList(controller, false),
+                <AppTextFieldSimple
+                  controller={controller.originController}
+                  enabled={false}
+                  hint="pilih kota pengirim "
+                />,
+              )}
+            </AppDataRow>
+            <AppDataRow icon="assets/icon/ic-target.png" label="Kota Tujuan">
+              {cityField(
+                'destination-field',
+                () => AppBottomsheet.regionList(controller, true),
+                <AppTextFieldSimple
+                  controller={controller.destinationController}
+                  enabled={false}
+                  hint="pilih kota Tujuan "
+                />,
+              )}
+            </AppDataRow>
+            <AppDataRow icon="assets/icon/ic-noflight.png" label="Nomor Flight">
+              <AppTextFieldSimple
+                controller={controller.flightController}
+                enabled
+                hint="isi nomor flight disini"
+                textInputType="name"
+              />
+            </AppDataRow>
+            {itemTileList(
+              'assets/icon/ic-scan.png',
+              <ChipFrame codes={controller.listBarcode} onTap={(code) => void controller.deleteBarcode(code)} />,
+            )}
+          </ScrollView>
+        </View>
+        <AppButtonIcon
+          label="Scan Barcode"
+          radius={12}
+          fontSize={14}
+          icon={<Image source={assetImage('assets/icon/ic-scan.png')} style={styles.buttonIcon} />}
+          onPressed={() => AppBottomsheet.scanBarcodeOutbound(controller)}
+        />
+      </View>
+      {AppLoading.layer(controller.loadingType === ProgressLoadingType.loading)}
+    </SafeAreaView>
+  );
+}
+
+/** A city field: it takes no typing; a tap anywhere on it opens the city sheet. */
+function cityField(testID: string, onTap: () => void, field: ReactNode) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap}>
+      <View pointerEvents="none">{field}</View>
+    </Pressable>
+  );
+}
+
+/** The "Daftar Barang" tile: its title line and, 20 below, the outlined frame of chips. */
+function itemTileList(iconPath: string, frame: ReactNode) {
+  return (
+    <View style={styles.tile}>
+      <View style={styles.tileTitle}>
+        <Image source={assetImage(iconPath)} style={styles.icon} />
+        {AppSpacing.horizontal(14)}
+        <AppText text="Daftar Barang" fontSize={14} isBold={false} color={AppColor.BLACK} />
+      </View>
+      {AppSpacing.vertical(20)}
+      {frame}
+    </View>
+  );
+}
+
+/** Two columns filled row by row; each cell half the frame wide and 1/3.5 of that high. */
+function ChipFrame({ codes, onTap }: { codes: readonly string[]; onTap: (code: string) => void }) {
+  return (
+    <View style={styles.frame} testID="barcode-frame">
+      {codes.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText
+            text="Belum ada barang terdaftar"
+            fontSize={14}
+            isBold={false}
+            color={withOpacity(AppColor.BLACK, 0.3)}
+            textAlign="center"
+          />
+        </View>
+      ) : (
+        <View style={styles.grid}>
+          {codes.map((code) => (
+            <View key={code} style={styles.cell}>
+              {itemChip(code, () => onTap(code))}
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** One scanned code as a pill; a tap anywhere on it removes the code at once. */
+function itemChip(code: string, onTap: () => void) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`Hapus ${code}`} style={styles.chip} onPress={onTap}>
+      <View style={styles.chipText}>
+        <AppText text={code} fontSize={14} isBold={false} color={AppColor.BLUE} maxLines={1} />
+      </View>
+      {AppSpacing.horizontal(8)}
+      <CloseIcon size={14} color={AppColor.BLUE} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.BACKGROUND_COLOR },
+  submit: { marginRight: -4 },
+  body: { flex: 1, margin: 24, justifyContent: 'flex-end' },
+  card: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 60,
+    backgroundColor: AppColor.WHITE,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  cardContent: { paddingHorizontal: 12, paddingVertical: 4 },
+  tile: { paddingVertical: 12 },
+  tileTitle: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 24, height: 24 },
+  frame: { borderWidth: 2, borderColor: AppColor.GREY },
+  empty: { paddingVertical: 20 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '50%', aspectRatio: 3.5, padding: 4 },
+  chip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColor.BLUE,
+    borderRadius: 999,
+    paddingLeft: 10,
+    paddingRight: 8,
+  },
+  chipText: { flex: 1 },
+  buttonIcon: { width: 18, height: 18, tintColor: AppColor.WHITE, marginRight: 8 },
+});
