@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer, type StartOptions } from '../server/app';
+import { startServer, type RunningServer, type StartOptions } from '../server/app';
 
 export const SCREENSHOT_DIR = resolve('e2e-output');
 
@@ -54,6 +54,8 @@ export function chromiumPath(): string {
 
 export interface E2E {
   apiUrl: string;
+  /** The back-end's database, to check what a flow stored. */
+  db: RunningServer['db'];
   webUrl: string;
   browser: Browser;
   context: BrowserContext;
@@ -104,6 +106,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   return {
     apiUrl: api.url,
+    db: api.db,
     webUrl: web.url,
     browser,
     context,

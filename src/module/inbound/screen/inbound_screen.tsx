@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  cardContent: { paddingHorizontal: 12, paddingVertical: 4 },
+  cardContent: { paddingHorizontal: 10, paddingVertical: 4 },
   tile: { paddingVertical: 12 },
   tileTitle: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24 },
