@@ -15,11 +15,18 @@ const shared = {
 };
 
 module.exports = {
+  // A cold run on a loaded machine transforms the whole kit in the first test of a file.
+  testTimeout: 15_000,
   projects: [
     {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      setupFiles: [
+        'react-native-gesture-handler/jestSetup.js',
+        '@shopify/react-native-skia/jestSetup.js',
+        '<rootDir>/jest/setup.ts',
+      ],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
     },

@@ -54,7 +54,7 @@ export function chromiumPath(): string {
 
 export interface E2E {
   apiUrl: string;
-  /** The back-end's database, to check what a flow stored. */
+  /** The back-end's database, to read back what the app stored. */
   db: RunningServer['db'];
   webUrl: string;
   browser: Browser;

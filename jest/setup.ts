@@ -42,3 +42,4 @@ jest.mock('@/common/service/app_location_device', () => require('@/test_support/
 jest.mock('@/common/service/app_temp_files', () => require('@/test_support/fakes/files').fakeFilesModule);
 jest.mock('@/common/widget/app_barcode_scanner', () => require('@/test_support/fakes/scanner').fakeScannerModule);
 jest.mock('@/common/widget/app_map_view', () => require('@/test_support/fakes/map_view').fakeMapViewModule);
+jest.mock('@/common/widget/app_image_service', () => require('@/test_support/fakes/images').fakeImagesModule);

@@ -6,6 +6,9 @@ import { UpdateAppsSheet } from '@/common/widget/sheets/update_apps_sheet';
 import { InputLicenseNumberPlateSheet } from '@/common/widget/sheets/vehicle_sheets';
 import { CourierScreen } from '@/module/courier/screen/courier_screen';
 import { ItemPendingScreen } from '@/module/courier/screen/item_pending_screen';
+import { SignatureDialog } from '@/common/widget/app_signature_dialog';
+import { RejectSheet } from '@/common/widget/sheets/reject_sheet';
+import { DetailSdrScreen } from '@/module/courier/screen/detail_sdr_screen';
 import { DashboardScreen } from '@/module/dashboard/screen/dashboard_screen';
 import { InboundScreen } from '@/module/inbound/screen/inbound_screen';
 import { LoginScreen } from '@/module/login/screen/login_screen';
@@ -37,7 +40,9 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
   scanConnoteSDR: ScanConnoteSheet,
 
   // delivery
-  detailSdr: ItemPendingScreen,
+  detailSdr: DetailSdrScreen,
+  rejectSdr: RejectSheet,
+  handSignSdr: SignatureDialog,
 
   // pickup
   detailSpr: ItemPendingScreen,

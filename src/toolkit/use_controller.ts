@@ -6,25 +6,36 @@ import { Registry } from './registry';
 /** Controllers whose owner unmounted; they close unless the owner mounts again first. */
 const closing = new Set<Controller>();
 
+export type Select<T> = (controller: T) => readonly unknown[];
+
+export interface ControllerOptions<T> {
+  /** Re-render only when an update changes what this picks (see `useWatch`). */
+  select?: Select<T>;
+  /** Register under this tag too: only screens that know it share the instance. */
+  tag?: string;
+}
+
 /**
- * Finds the registered controller of `type`, or creates, registers and
- * initialises one with `create`. The component that created it owns it: when
- * that component unmounts (its screen left the stack, or its tab was replaced)
- * the controller is removed from the registry and closed. A component that
- * found an existing instance never runs `onInit` again and never removes it.
- * Re-renders on every `update()` of the controller, or, given `select`, only
- * when an update changes what `select` picks (see `useWatch`).
+ * Finds the registered controller of `type` (and `tag`), or creates, registers
+ * and initialises one with `create`. The component that created it owns it:
+ * when that component unmounts (its screen left the stack, or its tab was
+ * replaced) the controller is removed from the registry and closed. A
+ * component that found an existing instance never runs `onInit` again and
+ * never removes it. Re-renders on every `update()` of the controller, or,
+ * given `select`, only when an update changes what `select` picks.
  */
 export function useController<T extends Controller>(
   type: Constructor<T>,
   create: () => T,
-  select?: (controller: T) => readonly unknown[],
+  options?: Select<T> | ControllerOptions<T>,
 ): T {
-  // Found or created once, on the first render of the calling component.
-  const [{ controller, owner }] = useState(() => {
-    const existing = Registry.find(type);
-    if (existing) return { controller: existing, owner: false };
-    return { controller: Registry.put(type, create()), owner: true };
+  const { select, tag: givenTag } =
+    typeof options === 'function' ? { select: options, tag: undefined } : (options ?? {});
+  // Found or created once, on the first render of the calling component; a later tag changes nothing.
+  const [{ controller, owner, tag }] = useState(() => {
+    const existing = Registry.find(type, givenTag);
+    if (existing) return { controller: existing, owner: false, tag: givenTag };
+    return { controller: Registry.put(type, create(), givenTag), owner: true, tag: givenTag };
   });
   useWatch(controller, select);
 
@@ -38,11 +49,11 @@ export function useController<T extends Controller>(
       closing.add(controller);
       queueMicrotask(() => {
         if (!closing.delete(controller)) return;
-        Registry.delete(type, controller);
+        Registry.delete(type, controller, tag);
         controller.runClose();
       });
     };
-  }, [type, controller, owner]);
+  }, [type, controller, owner, tag]);
 
   return controller;
 }

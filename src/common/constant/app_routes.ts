@@ -3,8 +3,10 @@ import type { ScanConnoteSource } from '@/common/widget/sheets/scan_connote_shee
 import type { OutboundScanSource } from '@/common/widget/sheets/scan_barcode_outbound_sheet';
 import type { SearchableListParams } from '@/common/widget/sheets/searchable_list_sheet';
 import type { VehicleSheetSource } from '@/common/widget/sheets/vehicle_sheets';
+import type { SignatureDialogSource } from '@/common/widget/app_signature_dialog';
+import type { RejectSheetParams } from '@/common/widget/sheets/reject_sheet';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
-import type { PageRoute, SheetRoute } from '@/toolkit/routes';
+import type { DialogRoute, PageRoute, SheetRoute } from '@/toolkit/routes';
 
 /**
  * Every page, sheet and dialog of the app, with the parameters its component
@@ -34,6 +36,8 @@ export interface AppRoutes {
 
   // delivery
   detailSdr: PageRoute<{ item: ListResponse }>;
+  rejectSdr: SheetRoute<{ sheet: RejectSheetParams }>;
+  handSignSdr: DialogRoute<{ source: SignatureDialogSource }>;
 
   // pickup
   detailSpr: PageRoute<{ item: ListResponse }>;

@@ -1,11 +1,11 @@
 import * as Location from 'expo-location';
 
-import type {
-  DevicePosition,
-  GeocodedLocation,
-  GeocodedPlace,
-  LocationDevice,
-  LocationPermission,
+import {
+  positionOf,
+  type GeocodedLocation,
+  type GeocodedPlace,
+  type LocationDevice,
+  type LocationPermission,
 } from './app_location_device_types';
 
 export type * from './app_location_device_types';
@@ -14,10 +14,6 @@ const permissionOf = (response: Location.LocationPermissionResponse): LocationPe
   granted: response.status === Location.PermissionStatus.GRANTED,
   canAskAgain: response.canAskAgain,
 });
-
-export function positionOf(fix: Location.LocationObject): DevicePosition {
-  return { ...fix.coords, timestamp: fix.timestamp, mocked: fix.mocked ?? false };
-}
 
 /** The location service and geocoder of the phone (expo-location). The browser twin geocodes over HTTP. */
 export const AppLocationDevice: LocationDevice = {

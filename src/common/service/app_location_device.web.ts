@@ -2,8 +2,13 @@ import * as Location from 'expo-location';
 
 import { AppConfig } from '@/common/constant/app_config';
 
-import { positionOf } from './app_location_device';
-import type { GeocodedLocation, GeocodedPlace, LocationDevice, LocationPermission } from './app_location_device_types';
+import {
+  positionOf,
+  type GeocodedLocation,
+  type GeocodedPlace,
+  type LocationDevice,
+  type LocationPermission,
+} from './app_location_device_types';
 
 export type * from './app_location_device_types';
 

@@ -1,4 +1,5 @@
 /** Shapes shared by the location device and its browser twin. */
+import type { LocationObject } from 'expo-location';
 
 /** The permission as the device reports it: denied with `canAskAgain` false is "denied forever". */
 export interface LocationPermission {
@@ -43,4 +44,12 @@ export interface LocationDevice {
   currentPosition(): Promise<DevicePosition>;
   reverseGeocode(latitude: number, longitude: number): Promise<GeocodedPlace[]>;
   geocode(address: string): Promise<GeocodedLocation[]>;
+}
+
+/**
+ * A fix of expo-location as the app's position. It lives here because both
+ * twins need it: in the browser build "./app_location_device" is the twin itself.
+ */
+export function positionOf(fix: LocationObject): DevicePosition {
+  return { ...fix.coords, timestamp: fix.timestamp, mocked: fix.mocked ?? false };
 }

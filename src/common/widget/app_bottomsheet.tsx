@@ -1,9 +1,27 @@
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 import { Nav } from '@/toolkit/navigator';
 import type { ScanConnoteSource } from './sheets/scan_connote_sheet';
+import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { AppLog } from '@/common/service/app_log';
+import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
+import type { Watchable } from '@/toolkit/controller';
+import type { TextHolder } from '@/toolkit/text_holder';
+import { REJECT_SHEET_HEIGHT_RATIO } from './sheets/reject_sheet';
 import { regionList, type RegionListSource } from './sheets/region_list';
 import type { OutboundScanSource } from './sheets/scan_barcode_outbound_sheet';
 import { vehicleList, type VehicleListSource, type VehicleSheetSource } from './sheets/vehicle_sheets';
+
+/** What the delivery's reject sheet shows and does: the delivery screen's controller. */
+export interface RejectSdrSource extends Watchable {
+  readonly listRejectSDR: readonly ListChoosenResponse[];
+  readonly selectedRejectReason: string | null;
+  readonly remarksController: TextHolder;
+  readonly loadingType: ProgressLoadingType;
+  selectedRejectReasonOnChanged(value: string): void;
+  /** Forgets the chosen reason and the typed explanation. */
+  resetReject(): void;
+  rejectItemCourierSDR(item: ListResponse): Promise<void>;
+}
 
 /**
  * Every bottom sheet of the app. Each operation opens its named sheet route
@@ -29,6 +47,34 @@ export const AppBottomsheet = {
   /** The connote scan of one delivery item; a tap outside or a drag closes it. */
   scanConnoteSDR(source: ScanConnoteSource, item: ListResponse): void {
     void Nav.showSheet('scanConnoteSDR', { source, item }, { dismissible: true, draggable: true });
+  },
+
+  /** The delivery's reject sheet for `item`; neither a tap outside nor a drag closes it. */
+  rejectSDR(controller: RejectSdrSource, item: ListResponse, screenHeight: number): void {
+    const sheet = {
+      testID: 'reject-sdr-sheet',
+      title: 'Reject SDR',
+      closeLabel: 'Tutup reject SDR',
+      owner: controller,
+      reasons: () => controller.listRejectSDR,
+      selectedReason: () => controller.selectedRejectReason,
+      remarks: controller.remarksController,
+      isLoading: () => controller.loadingType === ProgressLoadingType.loading,
+      onReasonChanged: (text: string) => controller.selectedRejectReasonOnChanged(text),
+      onClose: () => {
+        controller.resetReject();
+        Nav.back();
+      },
+      onReject: () => {
+        AppLog.debug('testing reject sdr: ');
+        void controller.rejectItemCourierSDR(item);
+      },
+    };
+    void Nav.showSheet(
+      'rejectSdr',
+      { sheet },
+      { dismissible: false, draggable: false, height: screenHeight * REJECT_SHEET_HEIGHT_RATIO },
+    );
   },
 
   /** The outbound desk's city sheet, for the destination or the origin; neither a tap outside nor a drag closes it. */

@@ -76,6 +76,33 @@ test('a failing onInit is reported, not left unhandled', async () => {
   log.mockRestore();
 });
 
+test("a tagged controller is its owner screen's own: only screens with its tag share it, leaving removes only it", async () => {
+  function Tagged({ tag }: { tag: string }) {
+    const c = useController(CounterController, () => new CounterController(), { tag });
+    return <Text>{`${tag}:${c.count}`}</Text>;
+  }
+  const untagged = await render(<Counter label="plain" />);
+  const first = await render(<Tagged tag="one" />);
+  const sharing = await render(<Tagged tag="one" />);
+  const second = await render(<Tagged tag="two" />);
+  expect(CounterController.inits).toBe(3);
+  const one = Registry.get(CounterController, 'one');
+  expect(Registry.get(CounterController, 'two')).not.toBe(one);
+  expect(Registry.get(CounterController)).not.toBe(one);
+
+  await act(async () => one.increment());
+  expect(sharing.getByText('one:1')).toBeTruthy();
+  expect(second.getByText('two:0')).toBeTruthy();
+
+  await first.unmount();
+  expect(Registry.find(CounterController, 'one')).toBeUndefined();
+  expect(one.isClosed).toBe(true);
+  expect(Registry.isRegistered(CounterController, 'two')).toBe(true);
+  expect(Registry.isRegistered(CounterController)).toBe(true);
+  for (const rendered of [sharing, second, untagged]) await rendered.unmount();
+  expect(CounterController.closes).toBe(3);
+});
+
 test("StrictMode's mount, unmount and remount neither close the controller nor run onInit twice", async () => {
   const view = await render(
     <React.StrictMode>

@@ -20,11 +20,11 @@ export interface AppSheetScaffoldProps {
   footer?: ReactNode;
   /** Lays the loading card over the whole sheet. */
   loading?: boolean;
-  /** Space between the title row and the content; 40 unless a sheet's Part says otherwise. */
-  titleGap?: number;
+  /** Space between the title row and the content; 40 by default, 20 in the reject sheets. */
+  gapBelowTitle?: number;
 }
 
-/** The frame every sheet of the app shares: 20 from the top the title and its close button, `titleGap` below it the content. */
+/** The frame every sheet of the app shares: 20 from the top the title and its close button, 40 (or `gapBelowTitle`) below it the content. */
 export function AppSheetScaffold({
   testID,
   title,
@@ -34,7 +34,7 @@ export function AppSheetScaffold({
   children,
   footer,
   loading = false,
-  titleGap = 40,
+  gapBelowTitle = 40,
 }: AppSheetScaffoldProps) {
   return (
     <View style={styles.sheet} testID={testID}>
@@ -52,7 +52,7 @@ export function AppSheetScaffold({
             <CloseIcon size={26} />
           </Pressable>
         </View>
-        {AppSpacing.vertical(titleGap)}
+        {AppSpacing.vertical(gapBelowTitle)}
         {header}
       </View>
       {children}

@@ -57,7 +57,7 @@ export function ScanSheet({
       title={title}
       closeLabel={closeLabel}
       onClose={onClose}
-      titleGap={20}
+      gapBelowTitle={20}
       loading={loading}
     >
       <AppBarcodeScanner active={running} onReport={onReport} style={[styles.scanner, { height: scannerHeight }]} />

@@ -1,0 +1,347 @@
+import { format } from 'date-fns';
+
+import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { AppLocationDevice } from '@/common/service/app_location_device';
+import type { DevicePosition } from '@/common/service/app_location_device_types';
+import { AppLog } from '@/common/service/app_log';
+import { AppTempFiles } from '@/common/service/app_temp_files';
+import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
+import { failureText } from '@/common/service/failures';
+import { file } from '@/common/service/form_data';
+import { UserStorage } from '@/common/storage/user_storage';
+import { AppImageService } from '@/common/widget/app_image_service';
+import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { SignatureControl, type SignatureSetup } from '@/common/widget/signature_control';
+import { rasteriseSignature } from '@/common/widget/signature_png';
+import { Controller } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
+import { TextHolder } from '@/toolkit/text_holder';
+import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
+import type { ListResponse } from '@/module/courier/data/model/list_response';
+import {
+  deliveryCompletionForm,
+  deliveryRejectionForm,
+  getListRejectSDR,
+  getRelationsSDR,
+  saveCourierSDRPost,
+} from '@/module/courier/data/repo/courier_repo';
+import { DataUser } from '@/module/login/data/model/login_response';
+
+/**
+ * The device position a delivery is sent with. The app's location services
+ * take this place once they are in: `() => AppLocationServices.determinePosition()`.
+ */
+export const deliveryPosition = (): Promise<DevicePosition> => AppLocationDevice.currentPosition();
+
+/** The pad setup of the delivery signature: a finer point threshold than the pad's own. */
+export const DELIVERY_SIGNATURE_SETUP: SignatureSetup = {
+  threshold: 1.5,
+  smoothRatio: 0.65,
+  velocityRange: 2.0,
+  pressureRatio: 0.0,
+};
+
+export const SUBMIT_SUCCESS_TEXT = 'Data SDR berhasil disubmit';
+export const REJECT_SUCCESS_TEXT = 'Data SDR berhasil tolak';
+export const NO_REASON_TEXT = 'Alasan reject harus dipilih';
+export const UNKNOWN_REASON_TEXT = 'Alasan reject tidak dikenal, silakan pilih ulang alasan reject';
+export const REFUSED_EMPTY_TEXT = 'Gagal mengambil data, pastikan koneksi internet stabil';
+export const LOCATION_OFF_TEXT = 'Mohon untuk menyalakan fitur lokasi pada device anda';
+export const FAILURE_PREFIX = 'Terjadi kesalahan ';
+export const NO_RELATION_TEXT = 'Hubungan penerima belum dipilih, silakan pilih hubungan penerima.';
+export const NO_PHOTO_TEXT = 'Foto bukti pengiriman belum diambil, silakan ambil foto terlebih dahulu.';
+export const NO_SIGNATURE_TEXT = 'Tanda tangan penerima belum disimpan, silakan minta tanda tangan penerima.';
+
+/** An input the completion needs is missing; its message is for the courier. */
+class MissingInput extends Error {}
+
+/** "handsign_path-2025-03-07 14:05:09.123.png"; the microseconds only when there are some. */
+export function signatureFileName(at: Date, microseconds = 0): string {
+  const micro = microseconds > 0 ? String(microseconds).padStart(3, '0') : '';
+  return `handsign_path-${format(at, 'yyyy-MM-dd HH:mm:ss.SSS')}${micro}.png`;
+}
+
+/**
+ * The delivery screen: completes one delivery item with the recipient, the
+ * relation, a photo, a signature and the position, or rejects it with a
+ * reason. One completion or rejection runs at a time: taps while one is
+ * under way start nothing.
+ */
+export class DetailSdrController extends Controller {
+  recipientNameController = new TextHolder();
+  remarksController = new TextHolder();
+  signatureControl = new SignatureControl();
+  selectedRelation: string | null = null;
+  selectedRejectReason: string | null = null;
+  signatureSvg = '';
+  signaturePath = '';
+  listRejectSDR: ListChoosenResponse[] = [];
+  listRelations: ListChoosenResponse[] = [];
+  userData = DataUser.empty();
+  listPhoto: string[] = [];
+  loadingType = ProgressLoadingType.empty;
+
+  /** The own names of the files the form sends (a browser's files are blob: URIs without one). */
+  private fileNames = new Map<string, string>();
+  /** The signature saves still running, one after another. */
+  private signatureSaves: Promise<void> = Promise.resolve();
+  private sending = false;
+
+  constructor(readonly sdrData: ListResponse) {
+    super();
+  }
+
+  override async onInit(): Promise<void> {
+    this.userData = await UserStorage.getDataLogin();
+    await this.fetchRelations();
+    await this.fetchListRejectSDR();
+    this.signatureControl = new SignatureControl(DELIVERY_SIGNATURE_SETUP);
+    this.update();
+  }
+
+  async fetchRelations(): Promise<void> {
+    try {
+      const response = await getRelationsSDR();
+      if (response.message !== 'success') return;
+      this.listRelations = response.data ?? [];
+      this.update();
+    } catch (error) {
+      AppLog.debug(`fetchRelations ${failureText(error)}`);
+    }
+  }
+
+  async fetchListRejectSDR(): Promise<void> {
+    try {
+      const response = await getListRejectSDR();
+      if (response.message !== 'success') return;
+      this.listRejectSDR = response.data ?? [];
+      this.update();
+    } catch (error) {
+      AppLog.debug(`fetchListRejectSDR ${failureText(error)}`);
+    }
+  }
+
+  async selectedRelationsOnChanged(value: string | null): Promise<void> {
+    this.selectedRelation = value;
+    this.update();
+  }
+
+  selectedRejectReasonOnChanged(value: string | null): void {
+    this.selectedRejectReason = value;
+    this.update();
+  }
+
+  /** The reject sheet's close icon: forgets the reason and the explanation. */
+  resetReject(): void {
+    this.remarksController.text = '';
+    this.selectedRejectReason = null;
+    this.update();
+  }
+
+  async getImageCamera(): Promise<void> {
+    try {
+      const photo = await AppImageService.takeSquarePhoto();
+      if (photo) {
+        this.fileNames.set(photo.uri, photo.fileName);
+        this.listPhoto = [...this.listPhoto, photo.uri];
+      }
+      this.update();
+    } catch (error) {
+      AppLog.debug(`getImageCamera ${failureText(error)}`);
+      AppSnackbar.errorSnackbar('Please login again', { title: 'Session Expired' });
+    }
+  }
+
+  deleteImage(): void {
+    this.listPhoto = this.listPhoto.slice(1);
+    this.update();
+  }
+
+  /**
+   * Turns the signature into its PNG file and remembers both. Saves run one
+   * after another, so a submission that awaits them sends the last one.
+   */
+  saveSignature(svg: string): Promise<void> {
+    const run = this.signatureSaves.then(() => this.saveSignatureNow(svg));
+    this.signatureSaves = run;
+    return run;
+  }
+
+  private async saveSignatureNow(svg: string): Promise<void> {
+    if (svg === '') {
+      // An empty pad: the placeholder shows, and no earlier file may be sent in its place.
+      this.signatureSvg = '';
+      this.signaturePath = '';
+      this.update();
+      return;
+    }
+    try {
+      const bytes = await this.svgToPngBytes(svg);
+      const path = await this.savePngToFile(bytes);
+      this.signatureSvg = svg;
+      this.signaturePath = path;
+      this.signatureControl.clear();
+      this.update();
+    } catch (error) {
+      // The box keeps showing the signature that would be sent; the strokes stay for another try.
+      AppLog.debug(`saveSignature ${failureText(error)}`);
+    }
+  }
+
+  svgToPngBytes(svg: string): Promise<Uint8Array> {
+    return rasteriseSignature(svg);
+  }
+
+  async savePngToFile(bytes: Uint8Array): Promise<string> {
+    const name = signatureFileName(new Date());
+    const path = await AppTempFiles.writeTemp(name, bytes);
+    this.fileNames.set(path, name);
+    return path;
+  }
+
+  /** "Diterima": asks for the location permission where it may, else sends the delivery. */
+  async checkPermissionLocation(): Promise<void> {
+    await this.exclusively(async () => {
+      try {
+        const permission = await AppLocationDevice.getPermission();
+        if (!permission.granted && permission.canAskAgain) {
+          await AppLocationDevice.requestPermission();
+          return;
+        }
+      } catch (error) {
+        AppLog.debug(`checkPermissionLocation ${failureText(error)}`);
+        AppSnackbar.errorSnackbar(FAILURE_PREFIX + failureText(error));
+        return;
+      }
+      await this.submitItemCourierSDR();
+    });
+  }
+
+  async submitItemCourierSDR(): Promise<void> {
+    this.loadingType = ProgressLoadingType.loading;
+    this.update();
+    try {
+      const now = new Date();
+      const position = await deliveryPosition();
+      const deliveryDate = format(now, 'MM/dd/yyyy');
+      const password = await UserStorage.getPassword();
+      const relation = this.listRelations.find((entry) => entry.name === this.selectedRelation);
+      if (this.selectedRelation === null || !relation) throw new MissingInput(NO_RELATION_TEXT);
+      // A save started just before this tap is what the box is about to show: send that one.
+      await this.signatureSaves;
+      const photo = this.listPhoto[0];
+      if (photo === undefined) throw new MissingInput(NO_PHOTO_TEXT);
+      if (this.signaturePath === '') throw new MissingInput(NO_SIGNATURE_TEXT);
+      const form = deliveryCompletionForm({
+        hawb: this.sdrData.hawb,
+        consigneeName: this.sdrData.nama,
+        consigneeAddress: this.sdrData.alamat,
+        recipientName: this.recipientNameController.text,
+        relationCode: relation.field ?? '',
+        deliveryDate,
+        accuracy: position.accuracy,
+        longitude: position.longitude,
+        latitude: position.latitude,
+        nik: this.userData.nik,
+        username: this.userData.username,
+        password,
+        photo: file(photo, this.fileNames.get(photo)),
+        signature: file(this.signaturePath, this.fileNames.get(this.signaturePath)),
+      });
+      const response = await saveCourierSDRPost(form);
+      if (response.message === 'success') {
+        this.loadingType = ProgressLoadingType.success;
+        this.update();
+        AppSnackbar.successSnackbar(SUBMIT_SUCCESS_TEXT, { title: 'Success' });
+        this.clearForm();
+        Nav.backClosingOverlays();
+        return;
+      }
+      this.loadingType = ProgressLoadingType.failed;
+      this.update();
+      AppSnackbar.errorSnackbar(response.result === '' ? REFUSED_EMPTY_TEXT : `${response.result} `, {
+        title: 'Error',
+      });
+    } catch (error) {
+      this.loadingType = ProgressLoadingType.failed;
+      this.update();
+      const text = failureText(error);
+      AppSnackbar.errorSnackbar(text.includes('location') ? LOCATION_OFF_TEXT : FAILURE_PREFIX + text);
+      AppLog.debug(text);
+    }
+  }
+
+  async rejectItemCourierSDR(item: ListResponse): Promise<void> {
+    await this.exclusively(async () => {
+      this.loadingType = ProgressLoadingType.loading;
+      this.update();
+      if (this.selectedRejectReason === null) {
+        this.failWith(NO_REASON_TEXT);
+        return;
+      }
+      const reason = this.listRejectSDR.find((entry) => entry.name === this.selectedRejectReason);
+      if (!reason) {
+        this.failWith(UNKNOWN_REASON_TEXT);
+        return;
+      }
+      try {
+        const password = await UserStorage.getPassword();
+        const form = deliveryRejectionForm({
+          reasonCode: reason.field ?? '',
+          remarks: this.remarksController.text,
+          hawb: this.sdrData.hawb,
+          username: this.userData.username,
+          password,
+          itemId: item.id,
+        });
+        const response = await saveCourierSDRPost(form);
+        if (response.message === 'success') {
+          this.loadingType = ProgressLoadingType.success;
+          this.update();
+          Nav.backClosingOverlays();
+          AppSnackbar.successSnackbar(REJECT_SUCCESS_TEXT);
+          this.selectedRejectReason = null;
+          this.remarksController.text = '';
+          this.clearForm();
+          this.update();
+          return;
+        }
+        this.failWith(response.result);
+      } catch (error) {
+        const text = failureText(error);
+        AppLog.debug(text);
+        this.failWith(SERVER_TROUBLE_TEXT + text);
+      }
+    });
+  }
+
+  clearForm(): void {
+    this.recipientNameController.text = '';
+    this.signatureSvg = '';
+    this.listPhoto = [];
+    this.selectedRelation = null;
+    this.update();
+  }
+
+  /** True while a completion or a rejection of this screen is under way. */
+  get isSending(): boolean {
+    return this.sending;
+  }
+
+  private failWith(message: string): void {
+    this.loadingType = ProgressLoadingType.failed;
+    this.update();
+    AppSnackbar.errorSnackbar(message);
+  }
+
+  /** Runs `action` unless a completion or rejection is already under way. */
+  private async exclusively(action: () => Promise<void>): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await action();
+    } finally {
+      this.sending = false;
+    }
+  }
+}
