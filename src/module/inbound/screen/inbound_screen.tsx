@@ -1,18 +1,15 @@
 import React, { useCallback, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '@/common/constant/app_assets';
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppColor } from '@/common/style/app_color';
 import { AppBarcodeScanner } from '@/common/widget/app_barcode_scanner';
 import { AppButton } from '@/common/widget/app_button';
-import { AppDataRow, AppDataValue } from '@/common/widget/app_data_row';
-import { AppLoading } from '@/common/widget/app_loading_widget';
+import { AppDetailRow, AppDetailScaffold, AppDetailValue } from '@/common/widget/app_detail_rows';
 import { AppSpacing } from '@/common/widget/app_spacing';
 import { AppText } from '@/common/widget/app_text';
 import { AppTextFieldSimple } from '@/common/widget/app_textfield_simple';
-import { AppTopBar } from '@/common/widget/app_top_bar';
 import { Nav } from '@/toolkit/navigator';
 import { useController } from '@/toolkit/use_controller';
 import { InboundController } from '@/module/inbound/controller/inbound_controller';
@@ -26,55 +23,11 @@ export function InboundScreen() {
   const { isScanned, dataInbound } = controller;
   const onReport = useCallback((codes: readonly string[]) => controller.onScannerReport(codes), [controller]);
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <AppTopBar title="Inbound" onBack={() => Nav.popTop()} />
-      <View style={styles.body}>
-        <View style={styles.card}>
-          <ScrollView contentContainerStyle={styles.cardContent} keyboardShouldPersistTaps="handled">
-            {isScanned ? (
-              <>
-                <AppDataRow icon="assets/icon/ic-nobooking.png" label="Label Bag">
-                  <AppDataValue value={dataInbound.labelbag} />
-                </AppDataRow>
-                <AppDataRow icon="assets/icon/ic-nobooking.png" label="Pengirim">
-                  <AppDataValue value={dataInbound.org} />
-                </AppDataRow>
-                <AppDataRow icon="assets/icon/ic-nobooking.png" label="Tujuan">
-                  <AppDataValue value={dataInbound.hub} />
-                </AppDataRow>
-              </>
-            ) : (
-              itemTileBarcode(
-                'assets/icon/ic-scan.png',
-                // Shown only in the scanning phase, so the camera runs only then.
-                <AppBarcodeScanner active onReport={onReport} style={styles.scanner} />,
-              )
-            )}
-            {AppSpacing.vertical(20)}
-            <AppDataRow icon="assets/icon/ic-nobooking.png" label="Nomor SMU">
-              <AppTextFieldSimple
-                controller={controller.smuController}
-                enabled={isScanned}
-                hint="isi nomor smu disini"
-              />
-            </AppDataRow>
-            <AppDataRow icon="assets/icon/ic-noflight.png" label="Nomor Perjalanan">
-              <AppTextFieldSimple
-                controller={controller.flightController}
-                enabled={isScanned}
-                hint="isi nomor flight disini"
-                textInputType="number"
-              />
-            </AppDataRow>
-            <AppDataRow icon="assets/icon/ic-note.png" label="Catatan">
-              <AppTextFieldSimple
-                controller={controller.remarksController}
-                enabled={isScanned}
-                hint="tulis keterangan"
-              />
-            </AppDataRow>
-          </ScrollView>
-        </View>
+    <AppDetailScaffold
+      title="Inbound"
+      onBack={() => Nav.popTop()}
+      loading={controller.loadingType === ProgressLoadingType.loading}
+      bottom={
         <AppButton
           label="Update Inbound"
           radius={12}
@@ -82,10 +35,49 @@ export function InboundScreen() {
           isDisabled={!isScanned}
           onPressed={() => void controller.submitInbound()}
         />
-      </View>
-      {AppLoading.layer(controller.loadingType === ProgressLoadingType.loading)}
-    </SafeAreaView>
+      }
+    >
+      {isScanned ? (
+        <>
+          <AppDetailRow icon="assets/icon/ic-nobooking.png" label="Label Bag">
+            <AppDetailValue text={shownValue(dataInbound.labelbag)} fontSize={14} />
+          </AppDetailRow>
+          <AppDetailRow icon="assets/icon/ic-nobooking.png" label="Pengirim">
+            <AppDetailValue text={shownValue(dataInbound.org)} fontSize={14} />
+          </AppDetailRow>
+          <AppDetailRow icon="assets/icon/ic-nobooking.png" label="Tujuan">
+            <AppDetailValue text={shownValue(dataInbound.hub)} fontSize={14} />
+          </AppDetailRow>
+        </>
+      ) : (
+        itemTileBarcode(
+          'assets/icon/ic-scan.png',
+          // Shown only in the scanning phase, so the camera runs only then.
+          <AppBarcodeScanner active onReport={onReport} style={styles.scanner} />,
+        )
+      )}
+      {AppSpacing.vertical(20)}
+      <AppDetailRow icon="assets/icon/ic-nobooking.png" label="Nomor SMU">
+        <AppTextFieldSimple controller={controller.smuController} enabled={isScanned} hint="isi nomor smu disini" />
+      </AppDetailRow>
+      <AppDetailRow icon="assets/icon/ic-noflight.png" label="Nomor Perjalanan">
+        <AppTextFieldSimple
+          controller={controller.flightController}
+          enabled={isScanned}
+          hint="isi nomor flight disini"
+          textInputType="number"
+        />
+      </AppDetailRow>
+      <AppDetailRow icon="assets/icon/ic-note.png" label="Catatan">
+        <AppTextFieldSimple controller={controller.remarksController} enabled={isScanned} hint="tulis keterangan" />
+      </AppDetailRow>
+    </AppDetailScaffold>
   );
+}
+
+/** A bag's value as a row shows it; "-" when the lookup gave none. */
+function shownValue(value: string | undefined): string {
+  return value === undefined || value === '' ? '-' : value;
 }
 
 /** The scan tile: its title line, 10 below it the camera picture, 200 high with rounded corners. */
@@ -104,19 +96,6 @@ function itemTileBarcode(iconPath: string, scanner: ReactNode) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.BACKGROUND_COLOR },
-  body: { flex: 1, margin: 24, justifyContent: 'flex-end' },
-  card: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 60,
-    backgroundColor: AppColor.WHITE,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  cardContent: { paddingHorizontal: 10, paddingVertical: 4 },
   tile: { paddingVertical: 12 },
   tileTitle: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24 },

@@ -1,19 +1,16 @@
 import React, { type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '@/common/constant/app_assets';
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppColor, withOpacity } from '@/common/style/app_color';
 import { AppBottomsheet } from '@/common/widget/app_bottomsheet';
 import { AppButtonIcon } from '@/common/widget/app_button_icon';
-import { AppDataRow } from '@/common/widget/app_data_row';
+import { AppDetailRow, AppDetailScaffold } from '@/common/widget/app_detail_rows';
 import { CloseIcon } from '@/common/widget/app_icons';
-import { AppLoading } from '@/common/widget/app_loading_widget';
 import { AppSpacing } from '@/common/widget/app_spacing';
 import { AppText } from '@/common/widget/app_text';
 import { AppTextFieldSimple } from '@/common/widget/app_textfield_simple';
-import { AppTopBar } from '@/common/widget/app_top_bar';
 import { Nav } from '@/toolkit/navigator';
 import { useController } from '@/toolkit/use_controller';
 import { OutboundController } from '@/module/outbound/controller/outbound_controller';
@@ -25,64 +22,22 @@ const watchedByOutbound = (c: OutboundController) => [c.listBarcode, c.loadingTy
 export function OutboundScreen() {
   const controller = useController(OutboundController, () => new OutboundController(), watchedByOutbound);
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <AppTopBar
-        title="Outbound"
-        onBack={() => Nav.popTop()}
-        actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Submit"
-            hitSlop={8}
-            style={styles.submit}
-            onPress={() => void controller.validateForm()}
-          >
-            <AppText text="Submit" fontSize={12} isBold color={AppColor.RED} />
-          </Pressable>
-        }
-      />
-      <View style={styles.body}>
-        <View style={styles.card}>
-          <ScrollView contentContainerStyle={styles.cardContent} keyboardShouldPersistTaps="handled">
-            <AppDataRow icon="assets/icon/ic-nobooking.png" label="Nomor SMU">
-              <AppTextFieldSimple controller={controller.smuController} enabled hint="isi nomor smu disini" />
-            </AppDataRow>
-            <AppDataRow icon="assets/icon/ic-address.png" label="Kota Pengirim ">
-              {cityField(
-                'origin-field',
-                () => AppBottomsheet.regionList(controller, false),
-                <AppTextFieldSimple
-                  controller={controller.originController}
-                  enabled={false}
-                  hint="pilih kota pengirim "
-                />,
-              )}
-            </AppDataRow>
-            <AppDataRow icon="assets/icon/ic-target.png" label="Kota Tujuan">
-              {cityField(
-                'destination-field',
-                () => AppBottomsheet.regionList(controller, true),
-                <AppTextFieldSimple
-                  controller={controller.destinationController}
-                  enabled={false}
-                  hint="pilih kota Tujuan "
-                />,
-              )}
-            </AppDataRow>
-            <AppDataRow icon="assets/icon/ic-noflight.png" label="Nomor Flight">
-              <AppTextFieldSimple
-                controller={controller.flightController}
-                enabled
-                hint="isi nomor flight disini"
-                textInputType="name"
-              />
-            </AppDataRow>
-            {itemTileList(
-              'assets/icon/ic-scan.png',
-              <ChipFrame codes={controller.listBarcode} onTap={(code) => void controller.deleteBarcode(code)} />,
-            )}
-          </ScrollView>
-        </View>
+    <AppDetailScaffold
+      title="Outbound"
+      onBack={() => Nav.popTop()}
+      loading={controller.loadingType === ProgressLoadingType.loading}
+      topBarActions={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Submit"
+          hitSlop={8}
+          style={styles.submit}
+          onPress={() => void controller.validateForm()}
+        >
+          <AppText text="Submit" fontSize={12} isBold color={AppColor.RED} />
+        </Pressable>
+      }
+      bottom={
         <AppButtonIcon
           label="Scan Barcode"
           radius={12}
@@ -90,9 +45,42 @@ export function OutboundScreen() {
           icon={<Image source={assetImage('assets/icon/ic-scan.png')} style={styles.buttonIcon} />}
           onPressed={() => AppBottomsheet.scanBarcodeOutbound(controller)}
         />
-      </View>
-      {AppLoading.layer(controller.loadingType === ProgressLoadingType.loading)}
-    </SafeAreaView>
+      }
+    >
+      <AppDetailRow icon="assets/icon/ic-nobooking.png" label="Nomor SMU">
+        <AppTextFieldSimple controller={controller.smuController} enabled hint="isi nomor smu disini" />
+      </AppDetailRow>
+      <AppDetailRow icon="assets/icon/ic-address.png" label="Kota Pengirim ">
+        {cityField(
+          'origin-field',
+          () => AppBottomsheet.regionList(controller, false),
+          <AppTextFieldSimple controller={controller.originController} enabled={false} hint="pilih kota pengirim " />,
+        )}
+      </AppDetailRow>
+      <AppDetailRow icon="assets/icon/ic-target.png" label="Kota Tujuan">
+        {cityField(
+          'destination-field',
+          () => AppBottomsheet.regionList(controller, true),
+          <AppTextFieldSimple
+            controller={controller.destinationController}
+            enabled={false}
+            hint="pilih kota Tujuan "
+          />,
+        )}
+      </AppDetailRow>
+      <AppDetailRow icon="assets/icon/ic-noflight.png" label="Nomor Flight">
+        <AppTextFieldSimple
+          controller={controller.flightController}
+          enabled
+          hint="isi nomor flight disini"
+          textInputType="name"
+        />
+      </AppDetailRow>
+      {itemTileList(
+        'assets/icon/ic-scan.png',
+        <ChipFrame codes={controller.listBarcode} onTap={(code) => void controller.deleteBarcode(code)} />,
+      )}
+    </AppDetailScaffold>
   );
 }
 
@@ -161,20 +149,7 @@ function itemChip(code: string, onTap: () => void) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.BACKGROUND_COLOR },
   submit: { marginRight: -4 },
-  body: { flex: 1, margin: 24, justifyContent: 'flex-end' },
-  card: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 60,
-    backgroundColor: AppColor.WHITE,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  cardContent: { paddingHorizontal: 10, paddingVertical: 4 },
   tile: { paddingVertical: 12 },
   tileTitle: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24 },
@@ -189,7 +164,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColor.BLUE,
     borderRadius: 999,
-    paddingHorizontal: 6,
+    paddingLeft: 6,
+    paddingRight: 4,
   },
   chipText: { flex: 1 },
   buttonIcon: { width: 18, height: 18, tintColor: AppColor.WHITE, marginRight: 8 },
