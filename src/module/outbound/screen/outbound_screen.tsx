@@ -1,5 +1,5 @@
-import React, { type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { assetImage } from '@/common/constant/app_assets';
 import { ProgressLoadingType } from '@/common/constant/loading_value';
@@ -139,12 +139,25 @@ function ChipFrame({ codes, onTap }: { codes: readonly string[]; onTap: (code: s
 function itemChip(code: string, onTap: () => void) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`Hapus ${code}`} style={styles.chip} onPress={onTap}>
-      <View style={styles.chipText}>
-        <AppText text={code} fontSize={14} isBold={false} color={AppColor.BLUE} maxLines={1} />
-      </View>
+      <ChipCode code={code} />
       {AppSpacing.horizontal(8)}
       <CloseIcon size={14} color={AppColor.BLUE} />
     </Pressable>
+  );
+}
+
+// Widest advance of a character of a code, as a share of the font size (Inter's capitals and digits).
+const CODE_CHAR_WIDTH = 0.62;
+
+/** The code in size 14, smaller only as far as a long code needs to show whole in its chip. */
+function ChipCode({ code }: { code: string }) {
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const fontSize = width === null ? 14 : Math.min(14, width / (Math.max(1, code.length) * CODE_CHAR_WIDTH));
+  return (
+    <View style={styles.chipText} onLayout={onLayout}>
+      <AppText text={code} fontSize={fontSize} isBold={false} color={AppColor.BLUE} maxLines={1} />
+    </View>
   );
 }
 
@@ -164,8 +177,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColor.BLUE,
     borderRadius: 999,
-    paddingLeft: 6,
-    paddingRight: 4,
+    paddingLeft: 8,
+    paddingRight: 6,
   },
   chipText: { flex: 1 },
   buttonIcon: { width: 18, height: 18, tintColor: AppColor.WHITE, marginRight: 8 },
