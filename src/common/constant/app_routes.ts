@@ -1,5 +1,6 @@
 import type { PackageInfo } from '@/common/constant/string_utils';
 import type { ScanConnoteSource } from '@/common/widget/sheets/scan_connote_sheet';
+import type { OutboundScanSource } from '@/common/widget/sheets/scan_barcode_outbound_sheet';
 import type { SearchableListParams } from '@/common/widget/sheets/searchable_list_sheet';
 import type { VehicleSheetSource } from '@/common/widget/sheets/vehicle_sheets';
 import type { SignatureDialogSource } from '@/common/widget/app_signature_dialog';
@@ -42,8 +43,11 @@ export interface AppRoutes {
   detailSpr: PageRoute<{ item: ListResponse }>;
 
   // inbound
+  inbound: PageRoute;
 
   // outbound
+  outbound: PageRoute;
+  scanBarcodeOutbound: SheetRoute<{ source: OutboundScanSource }>;
 }
 
 export type AppRouteName = keyof AppRoutes;

@@ -9,6 +9,8 @@ import { Nav } from '@/toolkit/navigator';
 import type { TextHolder } from '@/toolkit/text_holder';
 import { REJECT_SHEET_HEIGHT_RATIO } from './sheets/reject_sheet';
 import type { ScanConnoteSource } from './sheets/scan_connote_sheet';
+import { regionList, type RegionListSource } from './sheets/region_list';
+import type { OutboundScanSource } from './sheets/scan_barcode_outbound_sheet';
 import { vehicleList, type VehicleListSource, type VehicleSheetSource } from './sheets/vehicle_sheets';
 
 /** What the delivery's reject sheet shows and does: the delivery screen's controller. */
@@ -75,5 +77,19 @@ export const AppBottomsheet = {
       { sheet },
       { dismissible: false, draggable: false, height: Dimensions.get('window').height * REJECT_SHEET_HEIGHT_RATIO },
     );
+  },
+
+  /** The outbound desk's city sheet, for the destination or the origin; neither a tap outside nor a drag closes it. */
+  regionList(source: RegionListSource, isDestination: boolean): void {
+    void Nav.showSheet(
+      'searchableList',
+      { list: regionList(source, isDestination) },
+      { dismissible: false, draggable: false },
+    );
+  },
+
+  /** The outbound desk's item scan; a tap outside or a drag closes it. */
+  scanBarcodeOutbound(source: OutboundScanSource): void {
+    void Nav.showSheet('scanBarcodeOutbound', { source }, { dismissible: true, draggable: true });
   },
 };
