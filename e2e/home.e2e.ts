@@ -32,6 +32,40 @@ test('sign in and see the greeting with the three work areas', async () => {
   await e2e.screenshot('10-home');
 });
 
+test('settings: about shows the version texts; the update sheet opens; logout returns to login', async () => {
+  const { page } = e2e;
+  await page.getByTestId('home-settings').click();
+  await page.getByText('Settings', { exact: true }).waitFor();
+  await page.getByText('Update Apps').waitFor();
+  await page.waitForTimeout(500);
+  await e2e.screenshot('13-settings');
+
+  await page.getByText('About App').click();
+  await page.getByText('2026.7.ZAZOZEVUDIDI').waitFor();
+  await page.getByText('Android Version').waitFor();
+  await e2e.screenshot('14-about');
+  await page.getByTestId('top-bar-back').last().click();
+  await page.getByText('2026.7.ZAZOZEVUDIDI').waitFor({ state: 'detached' });
+
+  await page.getByText('Update Apps').click();
+  await page.getByTestId('update-apps-sheet').waitFor();
+  await page.waitForTimeout(400);
+  await e2e.screenshot('15-update-sheet');
+  // A tap outside closes it.
+  await page.mouse.click(200, 80);
+  await page.getByTestId('update-apps-sheet').waitFor({ state: 'detached' });
+
+  await page.getByText('Logout', { exact: true }).click();
+  await page.getByText('Masuk Akun').waitFor();
+  assert.equal(await page.getByTestId('username').inputValue(), 'kurir01');
+  assert.equal(await page.getByTestId('password').inputValue(), '');
+});
+
+test('signing in again starts on the home tab', async () => {
+  await signIn('kurir01');
+  await e2e.page.getByText('Sebagai Kurir', { exact: true }).waitFor();
+});
+
 test('pick the vehicle of the day by searching its plate, then save it', async () => {
   const { page } = e2e;
   await page.getByText('Sebagai Kurir', { exact: true }).click();
@@ -69,40 +103,8 @@ test('pick the vehicle of the day by searching its plate, then save it', async (
   assert.equal(await page.getByTestId('Type Kendaraan').inputValue(), 'Mobil Box');
   await page.getByText('Simpan', { exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
+  // The save opens the courier screen over the dashboard.
+  await page.getByText('Kurir', { exact: true }).waitFor();
   const stored = await page.evaluate(() => window.localStorage.getItem('DATA_LOGIN\\VEHICLE_FIELD'));
   assert.ok(stored === null || stored.includes('B 9142 PQR'));
-});
-
-test('settings: about shows the version texts; the update sheet opens; logout returns to login', async () => {
-  const { page } = e2e;
-  await page.getByTestId('home-settings').click();
-  await page.getByText('Settings', { exact: true }).waitFor();
-  await page.getByText('Update Apps').waitFor();
-  await page.waitForTimeout(500);
-  await e2e.screenshot('13-settings');
-
-  await page.getByText('About App').click();
-  await page.getByText('2026.7.ZAZOZEVUDIDI').waitFor();
-  await page.getByText('Android Version').waitFor();
-  await e2e.screenshot('14-about');
-  await page.getByTestId('top-bar-back').last().click();
-  await page.getByText('2026.7.ZAZOZEVUDIDI').waitFor({ state: 'detached' });
-
-  await page.getByText('Update Apps').click();
-  await page.getByTestId('update-apps-sheet').waitFor();
-  await page.waitForTimeout(400);
-  await e2e.screenshot('15-update-sheet');
-  // A tap outside closes it.
-  await page.mouse.click(200, 80);
-  await page.getByTestId('update-apps-sheet').waitFor({ state: 'detached' });
-
-  await page.getByText('Logout', { exact: true }).click();
-  await page.getByText('Masuk Akun').waitFor();
-  assert.equal(await page.getByTestId('username').inputValue(), 'kurir01');
-  assert.equal(await page.getByTestId('password').inputValue(), '');
-});
-
-test('signing in again starts on the home tab', async () => {
-  await signIn('kurir01');
-  await e2e.page.getByText('Sebagai Kurir', { exact: true }).waitFor();
 });

@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
 import React, { useMemo } from 'react';
-import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer, ZoomControl } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/common/constant/app_config';
@@ -36,13 +36,15 @@ export function AppMapView({ center, zoom, pins, style, testID }: MapViewProps) 
         center={position}
         zoom={zoom}
         zoomSnap={0}
-        zoomControl
+        zoomControl={false}
         scrollWheelZoom
         dragging
         touchZoom
         style={{ width: '100%', height: '100%' }}
       >
         <TileLayer url={AppConfig.webTileUrl} maxZoom={19} />
+        {/* Bottom right, as on the phone, clear of the district strip. */}
+        <ZoomControl position="bottomright" />
         {pins.map((pin) => (
           <Marker
             key={pin.key}

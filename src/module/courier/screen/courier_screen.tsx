@@ -501,7 +501,7 @@ const styles = StyleSheet.create({
   header: { height: HEADER_OPEN_HEIGHT - PINNED_HEIGHT, backgroundColor: AppColor.BACKGROUND_COLOR },
   mapBox: { height: MAP_HEIGHT, backgroundColor: AppColor.BACKGROUND_COLOR },
   mapCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  mapError: { paddingVertical: 18 },
+  mapError: { flex: 1, justifyContent: 'center', paddingVertical: 18 },
   place: {
     position: 'absolute',
     top: 8,

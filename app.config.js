@@ -1,0 +1,9 @@
+// The app's settings live in app.json; this adds what comes from the build's environment.
+// GOOGLE_MAPS_ANDROID_API_KEY: the Google Maps key of the Android build (the map card needs it on a phone).
+module.exports = ({ config }) => ({
+  ...config,
+  plugins: [
+    ...(config.plugins ?? []),
+    ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY }],
+  ],
+});
