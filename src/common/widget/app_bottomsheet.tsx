@@ -7,6 +7,7 @@ import type { ListChoosenResponse } from '@/module/courier/data/model/list_choos
 import type { Watchable } from '@/toolkit/controller';
 import type { TextHolder } from '@/toolkit/text_holder';
 import { REJECT_SHEET_HEIGHT_RATIO } from './sheets/reject_sheet';
+import type { ScanConnoteSprSource } from './sheets/scan_connote_spr_sheet';
 import { vehicleList, type VehicleListSource, type VehicleSheetSource } from './sheets/vehicle_sheets';
 
 /** What the delivery's reject sheet shows and does: the delivery screen's controller. */
@@ -19,6 +20,16 @@ export interface RejectSdrSource extends Watchable {
   /** Forgets the chosen reason and the typed explanation. */
   resetReject(): void;
   rejectItemCourierSDR(item: ListResponse): Promise<void>;
+}
+
+/** What the pickup's reject sheet shows and does: the pickup controller. */
+export interface RejectSprSource extends Watchable {
+  readonly listRejectSPR: readonly ListChoosenResponse[];
+  readonly selectedRejectReason: string | undefined;
+  readonly remarksController: TextHolder;
+  readonly loadingType: ProgressLoadingType;
+  selectedRejectReasonOnChanged(text: string): void;
+  rejectItemCourierSPR(item: ListResponse): Promise<void>;
 }
 
 /**
@@ -70,6 +81,34 @@ export const AppBottomsheet = {
     };
     void Nav.showSheet(
       'rejectSdr',
+      { sheet },
+      { dismissible: false, draggable: false, height: screenHeight * REJECT_SHEET_HEIGHT_RATIO },
+    );
+  },
+
+  /** The pickup's connote scan into `source.connoteController`; a tap outside or a drag closes it. */
+  scanConnoteSPR(source: ScanConnoteSprSource): void {
+    void Nav.showSheet('scanConnoteSPR', { source }, { dismissible: true, draggable: true });
+  },
+
+  /** The pickup's reject sheet for `item`; neither a tap outside nor a drag closes it. */
+  rejectSPR(controller: RejectSprSource, item: ListResponse, screenHeight: number): void {
+    const sheet = {
+      testID: 'reject-spr-sheet',
+      title: 'Reject SPR',
+      closeLabel: 'Tutup reject SPR',
+      owner: controller,
+      reasons: () => controller.listRejectSPR,
+      selectedReason: () => controller.selectedRejectReason,
+      remarks: controller.remarksController,
+      isLoading: () => controller.loadingType === ProgressLoadingType.loading,
+      onReasonChanged: (text: string) => controller.selectedRejectReasonOnChanged(text),
+      // Only closes: the choice and the text stay with the controller for the next opening.
+      onClose: () => Nav.back(),
+      onReject: () => void controller.rejectItemCourierSPR(item),
+    };
+    void Nav.showSheet(
+      'rejectSPR',
       { sheet },
       { dismissible: false, draggable: false, height: screenHeight * REJECT_SHEET_HEIGHT_RATIO },
     );
