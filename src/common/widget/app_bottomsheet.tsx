@@ -1,12 +1,14 @@
-import type { ListResponse } from '@/module/courier/data/model/list_response';
-import { Nav } from '@/toolkit/navigator';
-import type { ScanConnoteSource } from './sheets/scan_connote_sheet';
+import { Dimensions } from 'react-native';
+
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
+import type { ListResponse } from '@/module/courier/data/model/list_response';
 import type { Watchable } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
 import type { TextHolder } from '@/toolkit/text_holder';
 import { REJECT_SHEET_HEIGHT_RATIO } from './sheets/reject_sheet';
+import type { ScanConnoteSource } from './sheets/scan_connote_sheet';
 import type { ScanConnoteSprSource } from './sheets/scan_connote_spr_sheet';
 import { vehicleList, type VehicleListSource, type VehicleSheetSource } from './sheets/vehicle_sheets';
 
@@ -59,7 +61,7 @@ export const AppBottomsheet = {
   },
 
   /** The delivery's reject sheet for `item`; neither a tap outside nor a drag closes it. */
-  rejectSDR(controller: RejectSdrSource, item: ListResponse, screenHeight: number): void {
+  rejectSDR(controller: RejectSdrSource, item: ListResponse): void {
     const sheet = {
       testID: 'reject-sdr-sheet',
       title: 'Reject SDR',
@@ -82,7 +84,7 @@ export const AppBottomsheet = {
     void Nav.showSheet(
       'rejectSdr',
       { sheet },
-      { dismissible: false, draggable: false, height: screenHeight * REJECT_SHEET_HEIGHT_RATIO },
+      { dismissible: false, draggable: false, height: Dimensions.get('window').height * REJECT_SHEET_HEIGHT_RATIO },
     );
   },
 
@@ -92,7 +94,7 @@ export const AppBottomsheet = {
   },
 
   /** The pickup's reject sheet for `item`; neither a tap outside nor a drag closes it. */
-  rejectSPR(controller: RejectSprSource, item: ListResponse, screenHeight: number): void {
+  rejectSPR(controller: RejectSprSource, item: ListResponse): void {
     const sheet = {
       testID: 'reject-spr-sheet',
       title: 'Reject SPR',
@@ -110,7 +112,7 @@ export const AppBottomsheet = {
     void Nav.showSheet(
       'rejectSPR',
       { sheet },
-      { dismissible: false, draggable: false, height: screenHeight * REJECT_SHEET_HEIGHT_RATIO },
+      { dismissible: false, draggable: false, height: Dimensions.get('window').height * REJECT_SHEET_HEIGHT_RATIO },
     );
   },
 };

@@ -28,7 +28,7 @@ import type { ListResponse } from '@/module/courier/data/model/list_response';
 export function UpdateDetailSprScreen({ item, tag }: { item: ListResponse; tag: string }) {
   const [controller] = useState(() => Registry.get(DetailSprController, tag));
   useWatch(controller);
-  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const { width: screenWidth } = useWindowDimensions();
   const bottomButtonWidth = screenWidth / 2.4;
 
   return (
@@ -61,7 +61,7 @@ export function UpdateDetailSprScreen({ item, tag }: { item: ListResponse; tag: 
             fontSize={14}
             width={bottomButtonWidth}
             height={45}
-            onPressed={() => AppBottomsheet.rejectSPR(controller, item, screenHeight)}
+            onPressed={() => AppBottomsheet.rejectSPR(controller, item)}
           />
           <AppButton
             label="Tambahkan Data"
