@@ -1,14 +1,16 @@
 import type { AppRoutes } from '@/common/constant/app_routes';
 import { ScanConnoteSheet } from '@/common/widget/sheets/scan_connote_sheet';
 import { ScanBarcodeOutboundSheet } from '@/common/widget/sheets/scan_barcode_outbound_sheet';
+import { ScanConnoteSprSheet } from '@/common/widget/sheets/scan_connote_spr_sheet';
 import { SearchableListSheet } from '@/common/widget/sheets/searchable_list_sheet';
 import { UpdateAppsSheet } from '@/common/widget/sheets/update_apps_sheet';
 import { InputLicenseNumberPlateSheet } from '@/common/widget/sheets/vehicle_sheets';
 import { CourierScreen } from '@/module/courier/screen/courier_screen';
-import { ItemPendingScreen } from '@/module/courier/screen/item_pending_screen';
 import { SignatureDialog } from '@/common/widget/app_signature_dialog';
 import { RejectSheet } from '@/common/widget/sheets/reject_sheet';
 import { DetailSdrScreen } from '@/module/courier/screen/detail_sdr_screen';
+import { DetailSprScreen } from '@/module/courier/screen/detail_spr_screen';
+import { UpdateDetailSprScreen } from '@/module/courier/screen/update_detail_spr_screen';
 import { DashboardScreen } from '@/module/dashboard/screen/dashboard_screen';
 import { InboundScreen } from '@/module/inbound/screen/inbound_screen';
 import { LoginScreen } from '@/module/login/screen/login_screen';
@@ -45,7 +47,10 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
   handSignSdr: SignatureDialog,
 
   // pickup
-  detailSpr: ItemPendingScreen,
+  detailSpr: DetailSprScreen,
+  updateDetailSpr: UpdateDetailSprScreen,
+  scanConnoteSPR: ScanConnoteSprSheet,
+  rejectSPR: RejectSheet,
 
   // inbound
   inbound: InboundScreen,
