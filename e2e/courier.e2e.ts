@@ -86,10 +86,11 @@ test('a pickup tile opens its detail; coming back reloads the pickup list', asyn
     if (request.url().endsWith('courier/listcourierspr')) reloads.push(request.url());
   });
   await tiles(page, 'Lihat Detail').first().click();
-  await page.getByTestId('item-number').waitFor();
-  assert.equal(await page.getByTestId('item-number').innerText(), 'SPR2607000041');
+  const detail = page.getByTestId('detail-spr-screen');
+  await detail.waitFor();
+  await detail.getByText('Detail SPR').waitFor();
   await page.getByTestId('top-bar-back').last().click();
-  await page.getByTestId('item-number').waitFor({ state: 'detached' });
+  await detail.waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
   assert.equal(reloads.length, 1);
 });

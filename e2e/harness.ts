@@ -60,6 +60,8 @@ export interface E2E {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The back-end of this run, to read back what the app's requests stored (its database, its uploads). */
+  server: RunningServer;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -111,6 +113,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     browser,
     context,
     page,
+    server: api,
     async screenshot(name) {
       const file = join(SCREENSHOT_DIR, `${name}.png`);
       await page.screenshot({ path: file });

@@ -1,15 +1,20 @@
 import type { AppRoutes } from '@/common/constant/app_routes';
 import { ScanConnoteSheet } from '@/common/widget/sheets/scan_connote_sheet';
+import { ScanBarcodeOutboundSheet } from '@/common/widget/sheets/scan_barcode_outbound_sheet';
+import { ScanConnoteSprSheet } from '@/common/widget/sheets/scan_connote_spr_sheet';
 import { SearchableListSheet } from '@/common/widget/sheets/searchable_list_sheet';
 import { UpdateAppsSheet } from '@/common/widget/sheets/update_apps_sheet';
 import { InputLicenseNumberPlateSheet } from '@/common/widget/sheets/vehicle_sheets';
 import { CourierScreen } from '@/module/courier/screen/courier_screen';
-import { ItemPendingScreen } from '@/module/courier/screen/item_pending_screen';
 import { SignatureDialog } from '@/common/widget/app_signature_dialog';
 import { RejectSheet } from '@/common/widget/sheets/reject_sheet';
 import { DetailSdrScreen } from '@/module/courier/screen/detail_sdr_screen';
+import { DetailSprScreen } from '@/module/courier/screen/detail_spr_screen';
+import { UpdateDetailSprScreen } from '@/module/courier/screen/update_detail_spr_screen';
 import { DashboardScreen } from '@/module/dashboard/screen/dashboard_screen';
+import { InboundScreen } from '@/module/inbound/screen/inbound_screen';
 import { LoginScreen } from '@/module/login/screen/login_screen';
+import { OutboundScreen } from '@/module/outbound/screen/outbound_screen';
 import { AboutAppScreen } from '@/module/setting/screen/about_app_screen';
 import { SplashScreen } from '@/module/splash/screen/splash_screen';
 import type { RouteComponents } from '@/toolkit/navigator';
@@ -42,11 +47,17 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
   handSignSdr: SignatureDialog,
 
   // pickup
-  detailSpr: ItemPendingScreen,
+  detailSpr: DetailSprScreen,
+  updateDetailSpr: UpdateDetailSprScreen,
+  scanConnoteSPR: ScanConnoteSprSheet,
+  rejectSPR: RejectSheet,
 
   // inbound
+  inbound: InboundScreen,
 
   // outbound
+  outbound: OutboundScreen,
+  scanBarcodeOutbound: ScanBarcodeOutboundSheet,
 };
 
 /** Tells the navigator every route's component; run before the first push. */

@@ -1,5 +1,7 @@
 import type { PackageInfo } from '@/common/constant/string_utils';
 import type { ScanConnoteSource } from '@/common/widget/sheets/scan_connote_sheet';
+import type { OutboundScanSource } from '@/common/widget/sheets/scan_barcode_outbound_sheet';
+import type { ScanConnoteSprSource } from '@/common/widget/sheets/scan_connote_spr_sheet';
 import type { SearchableListParams } from '@/common/widget/sheets/searchable_list_sheet';
 import type { VehicleSheetSource } from '@/common/widget/sheets/vehicle_sheets';
 import type { SignatureDialogSource } from '@/common/widget/app_signature_dialog';
@@ -40,10 +42,17 @@ export interface AppRoutes {
 
   // pickup
   detailSpr: PageRoute<{ item: ListResponse }>;
+  /** `tag`: the detail screen's own controller, which this screen works on. */
+  updateDetailSpr: PageRoute<{ item: ListResponse; tag: string }>;
+  scanConnoteSPR: SheetRoute<{ source: ScanConnoteSprSource }>;
+  rejectSPR: SheetRoute<{ sheet: RejectSheetParams }>;
 
   // inbound
+  inbound: PageRoute;
 
   // outbound
+  outbound: PageRoute;
+  scanBarcodeOutbound: SheetRoute<{ source: OutboundScanSource }>;
 }
 
 export type AppRouteName = keyof AppRoutes;

@@ -1,12 +1,17 @@
-import type { ListResponse } from '@/module/courier/data/model/list_response';
-import { Nav } from '@/toolkit/navigator';
-import type { ScanConnoteSource } from './sheets/scan_connote_sheet';
+import { Dimensions } from 'react-native';
+
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
+import type { ListResponse } from '@/module/courier/data/model/list_response';
 import type { Watchable } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
 import type { TextHolder } from '@/toolkit/text_holder';
 import { REJECT_SHEET_HEIGHT_RATIO } from './sheets/reject_sheet';
+import type { ScanConnoteSource } from './sheets/scan_connote_sheet';
+import { regionList, type RegionListSource } from './sheets/region_list';
+import type { OutboundScanSource } from './sheets/scan_barcode_outbound_sheet';
+import type { ScanConnoteSprSource } from './sheets/scan_connote_spr_sheet';
 import { vehicleList, type VehicleListSource, type VehicleSheetSource } from './sheets/vehicle_sheets';
 
 /** What the delivery's reject sheet shows and does: the delivery screen's controller. */
@@ -19,6 +24,16 @@ export interface RejectSdrSource extends Watchable {
   /** Forgets the chosen reason and the typed explanation. */
   resetReject(): void;
   rejectItemCourierSDR(item: ListResponse): Promise<void>;
+}
+
+/** What the pickup's reject sheet shows and does: the pickup controller. */
+export interface RejectSprSource extends Watchable {
+  readonly listRejectSPR: readonly ListChoosenResponse[];
+  readonly selectedRejectReason: string | undefined;
+  readonly remarksController: TextHolder;
+  readonly loadingType: ProgressLoadingType;
+  selectedRejectReasonOnChanged(text: string): void;
+  rejectItemCourierSPR(item: ListResponse): Promise<void>;
 }
 
 /**
@@ -48,7 +63,7 @@ export const AppBottomsheet = {
   },
 
   /** The delivery's reject sheet for `item`; neither a tap outside nor a drag closes it. */
-  rejectSDR(controller: RejectSdrSource, item: ListResponse, screenHeight: number): void {
+  rejectSDR(controller: RejectSdrSource, item: ListResponse): void {
     const sheet = {
       testID: 'reject-sdr-sheet',
       title: 'Reject SDR',
@@ -71,7 +86,49 @@ export const AppBottomsheet = {
     void Nav.showSheet(
       'rejectSdr',
       { sheet },
-      { dismissible: false, draggable: false, height: screenHeight * REJECT_SHEET_HEIGHT_RATIO },
+      { dismissible: false, draggable: false, height: Dimensions.get('window').height * REJECT_SHEET_HEIGHT_RATIO },
+    );
+  },
+
+  /** The outbound desk's city sheet, for the destination or the origin; neither a tap outside nor a drag closes it. */
+  regionList(source: RegionListSource, isDestination: boolean): void {
+    void Nav.showSheet(
+      'searchableList',
+      { list: regionList(source, isDestination) },
+      { dismissible: false, draggable: false },
+    );
+  },
+
+  /** The outbound desk's item scan; a tap outside or a drag closes it. */
+  scanBarcodeOutbound(source: OutboundScanSource): void {
+    void Nav.showSheet('scanBarcodeOutbound', { source }, { dismissible: true, draggable: true });
+  },
+
+  /** The pickup's connote scan into `source.connoteController`; a tap outside or a drag closes it. */
+  scanConnoteSPR(source: ScanConnoteSprSource): void {
+    void Nav.showSheet('scanConnoteSPR', { source }, { dismissible: true, draggable: true });
+  },
+
+  /** The pickup's reject sheet for `item`; neither a tap outside nor a drag closes it. */
+  rejectSPR(controller: RejectSprSource, item: ListResponse): void {
+    const sheet = {
+      testID: 'reject-spr-sheet',
+      title: 'Reject SPR',
+      closeLabel: 'Tutup reject SPR',
+      owner: controller,
+      reasons: () => controller.listRejectSPR,
+      selectedReason: () => controller.selectedRejectReason,
+      remarks: controller.remarksController,
+      isLoading: () => controller.loadingType === ProgressLoadingType.loading,
+      onReasonChanged: (text: string) => controller.selectedRejectReasonOnChanged(text),
+      // Only closes: the choice and the text stay with the controller for the next opening.
+      onClose: () => Nav.back(),
+      onReject: () => void controller.rejectItemCourierSPR(item),
+    };
+    void Nav.showSheet(
+      'rejectSPR',
+      { sheet },
+      { dismissible: false, draggable: false, height: Dimensions.get('window').height * REJECT_SHEET_HEIGHT_RATIO },
     );
   },
 };

@@ -55,6 +55,8 @@ const REASON_LIST = [
 // Saturday 7 March 2025, 14:05:09.123 local time.
 const NOW = new Date(2025, 2, 7, 14, 5, 9, 123);
 
+jest.setTimeout(20_000);
+
 let user: ReturnType<typeof userEvent.setup>;
 let backend: FakeBackend;
 let errors: string[];

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLocationDevice } from '@/common/service/app_location_device';
 import type { DevicePosition } from '@/common/service/app_location_device_types';
+import { AppLocationServices } from '@/common/service/app_location_services';
 import { AppLog } from '@/common/service/app_log';
 import { AppTempFiles } from '@/common/service/app_temp_files';
 import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
@@ -27,11 +28,8 @@ import {
 } from '@/module/courier/data/repo/courier_repo';
 import { DataUser } from '@/module/login/data/model/login_response';
 
-/**
- * The device position a delivery is sent with. The app's location services
- * take this place once they are in: `() => AppLocationServices.determinePosition()`.
- */
-export const deliveryPosition = (): Promise<DevicePosition> => AppLocationDevice.currentPosition();
+/** The device position a delivery is sent with: the permission checked, the best fix the device gives. */
+export const deliveryPosition = (): Promise<DevicePosition> => AppLocationServices.determinePosition();
 
 /** The pad setup of the delivery signature: a finer point threshold than the pad's own. */
 export const DELIVERY_SIGNATURE_SETUP: SignatureSetup = {
@@ -321,11 +319,6 @@ export class DetailSdrController extends Controller {
     this.listPhoto = [];
     this.selectedRelation = null;
     this.update();
-  }
-
-  /** True while a completion or a rejection of this screen is under way. */
-  get isSending(): boolean {
-    return this.sending;
   }
 
   private failWith(message: string): void {

@@ -20,7 +20,7 @@ import type { ListResponse } from '@/module/courier/data/model/list_response';
 /** The delivery screen of one "Siap Kirim" item: complete it ("Diterima") or reject it ("Batal Kirim"). */
 export function DetailSdrScreen({ item }: { item: ListResponse }) {
   const controller = useController(DetailSdrController, () => new DetailSdrController(item));
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   return (
     <AppDetailScaffold
       testID="detail-sdr-screen"
@@ -37,7 +37,7 @@ export function DetailSdrScreen({ item }: { item: ListResponse }) {
             radius={12}
             fontSize={14}
             width={width / 2.5}
-            onPressed={() => AppBottomsheet.rejectSDR(controller, item, height)}
+            onPressed={() => AppBottomsheet.rejectSDR(controller, item)}
           />
           <AppButton
             label="Diterima"
@@ -247,9 +247,8 @@ const styles = StyleSheet.create({
     borderColor: AppColor.GREY,
     borderWidth: 2,
     borderRadius: 12,
-    alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  signatureImage: { width: '100%', height: '100%', marginHorizontal: 4, borderRadius: 18 },
+  signatureImage: { alignSelf: 'stretch', flex: 1, marginHorizontal: 4, borderRadius: 18 },
 });

@@ -169,6 +169,22 @@ describe('home tab', () => {
     expect(plateField().props.value).toBe('');
     expect(typeField().props.value).toBe('');
   });
+  test('the gateway tiles push their desks; the back arrow comes home', async () => {
+    answerList(envelope('success', '', FLEET));
+    await openHome();
+    for (const [tile, page, title] of [
+      ['Gateway Inbound', 'inbound', 'Inbound'],
+      ['Gateway Outbound', 'outbound', 'Outbound'],
+    ]) {
+      await user.press(screen.getByLabelText(tile));
+      await advance();
+      expect(Nav.routes.map((route) => route.name)).toEqual(['dashboard', page]);
+      expect(screen.getByText(title)).toBeTruthy();
+      await user.press(screen.getByLabelText('Kembali'));
+      await advance();
+      expect(Nav.routes.map((route) => route.name)).toEqual(['dashboard']);
+    }
+  });
 });
 
 describe('vehicle sheets', () => {

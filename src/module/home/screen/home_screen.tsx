@@ -12,6 +12,7 @@ import { AppLoading } from '@/common/widget/app_loading_widget';
 import { AppSpacing } from '@/common/widget/app_spacing';
 import { AppText } from '@/common/widget/app_text';
 import { sizeAtWidth } from '@/common/widget/image_size';
+import { Nav } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
 import { useController } from '@/toolkit/use_controller';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
@@ -66,13 +67,15 @@ function BodyDashboard({ controller }: { controller: HomeController }) {
         AppBottomsheet.inputLicenseNumberPlate(controller),
       )}
       {AppSpacing.vertical(20)}
-      {/* The gateway desks open here once they are part of the app. */}
-      {itemMenuDashboard('Gateway Inbound', 'img-inbound-dashboard.png')}
+      {itemMenuDashboard('Gateway Inbound', 'img-inbound-dashboard.png', openInbound)}
       {AppSpacing.vertical(20)}
-      {itemMenuDashboard('Gateway Outbound', 'img-outbound-dashboard.png')}
+      {itemMenuDashboard('Gateway Outbound', 'img-outbound-dashboard.png', openOutbound)}
     </View>
   );
 }
+
+const openInbound = () => void Nav.push('inbound');
+const openOutbound = () => void Nav.push('outbound');
 
 function itemMenuDashboard(label: string, picture: string, onTap?: () => void) {
   return <MenuTile label={label} picture={picture} onTap={onTap} />;

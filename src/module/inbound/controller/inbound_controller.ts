@@ -9,7 +9,7 @@ import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { TextHolder } from '@/toolkit/text_holder';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { DataInbound } from '@/module/inbound/data/model/data_inbound_model';
-import { inboundForm, InboundRepo, labelBagForm } from '@/module/inbound/data/repo/inbound_repo';
+import { inboundForm, InboundRepo, labelBagForm, labelBagOf } from '@/module/inbound/data/repo/inbound_repo';
 
 export const INBOUND_DONE_TEXT = 'Inbound berhasil di update ';
 export const NO_RESULT_TEXT = 'Gagal mengambil data, pastikan koneksi internet stabil';
@@ -61,7 +61,7 @@ export class InboundController extends InboundRepo(Controller) {
         return;
       }
       if (response.message === 'success') {
-        const data = DataInbound.fromMap(response.data);
+        const data = labelBagOf(response);
         this.loadingType = ProgressLoadingType.success;
         this.dataInbound = data;
         this.isScanned = true;

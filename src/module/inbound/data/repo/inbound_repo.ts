@@ -6,7 +6,7 @@ import { decodeReply, rawJson } from '@/common/service/decode_response';
 import { AppFormData } from '@/common/service/form_data';
 import type { Constructor, Controller } from '@/toolkit/controller';
 import type { DataUser } from '@/module/login/data/model/login_response';
-import type { DataInbound } from '@/module/inbound/data/model/data_inbound_model';
+import { DataInbound } from '@/module/inbound/data/model/data_inbound_model';
 
 const JSON_CONTENT = { 'Content-Type': 'application/json' };
 
@@ -33,6 +33,11 @@ export function inboundForm(input: {
     ['version', AppConfig.versionText],
     ['submit', '1'],
   ]);
+}
+
+/** The label bag of a successful lookup; fails as the record's decoding does. */
+export function labelBagOf(response: BaseResponse<unknown>): DataInbound {
+  return DataInbound.fromMap(response.data);
 }
 
 /** The two requests of the inbound desk; "data" comes back undecoded. */

@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { toBuffer } from 'bwip-js/node';
+
+import { barcodeVideo, fakeCameraArgs } from './camera';
+import { startE2E, type E2E } from './harness';
+
+const SNACKBAR_GONE_MS = 6_000;
+
+/** A back-end, and a Chromium whose camera films `video`. */
+async function deskWithCamera(video: string): Promise<E2E> {
+  const e2e = await startE2E({ chromiumArgs: fakeCameraArgs(video) });
+  await e2e.context.grantPermissions(['camera'], { origin: e2e.webUrl.replace(/\/$/, '') });
+  return e2e;
+}
+
+async function signInAsGateway(e2e: E2E) {
+  const { page } = e2e;
+  await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
+  await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
+  await page.getByTestId('username').fill('gateway01');
+  await page.getByTestId('password').fill('kurir123');
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByText('Hello, gateway01').waitFor({ timeout: 10_000 });
+}
+
+/** A video that shows each code in turn for `seconds`, again and again (Chromium loops the file). */
+async function cyclingBarcodeVideo(codes: string[], seconds: number): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'pondaro-codes-'));
+  const list: string[] = [];
+  for (const [index, code] of codes.entries()) {
+    const picture = join(dir, `code${index}.png`);
+    const png = await toBuffer({
+      bcid: 'code128',
+      text: code,
+      scale: 3,
+      height: 18,
+      includetext: true,
+      backgroundcolor: 'FFFFFF',
+      paddingwidth: 10,
+      paddingheight: 10,
+    });
+    writeFileSync(picture, png);
+    list.push(`file '${picture}'`, `duration ${seconds}`);
+  }
+  list.push(list.at(-2)!);
+  const listFile = join(dir, 'codes.txt');
+  writeFileSync(listFile, list.join('\n') + '\n');
+  const video = join(dir, 'codes.mjpeg');
+  const ffmpeg = spawnSync(
+    'ffmpeg',
+    [
+      ...['-loglevel', 'error', '-y', '-f', 'concat', '-safe', '0', '-i', listFile, '-r', '10'],
+      '-vf',
+      'scale=600:440:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuvj420p',
+      ...['-c:v', 'mjpeg', '-q:v', '2', '-f', 'mjpeg', video],
+    ],
+    { encoding: 'utf8' },
+  );
+  if (ffmpeg.status !== 0) throw new Error(`ffmpeg failed: ${ffmpeg.error?.message ?? ffmpeg.stderr}`);
+  return video;
+}
+
+test('inbound: a seeded label bag in front of the camera fills the form; the record is stored', async () => {
+  const e2e = await deskWithCamera(await barcodeVideo('LB2607SUB0001'));
+  try {
+    const { page } = e2e;
+    await signInAsGateway(e2e);
+    await page.getByText('Gateway Inbound', { exact: true }).click();
+    await page.getByText('Label Bag', { exact: true }).waitFor({ timeout: 15_000 });
+    for (const value of ['LB2607SUB0001', 'SUB - Surabaya']) await page.getByText(value, { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('isi nomor smu disini').inputValue(), '126-44100210');
+    assert.equal(await page.getByTestId('isi nomor flight disini').inputValue(), 'GA 311');
+    await page.getByTestId('tulis keterangan').fill('segel utuh');
+    await page.getByTestId('app-snackbar').waitFor({ state: 'detached', timeout: SNACKBAR_GONE_MS });
+    await e2e.screenshot('gateway-inbound-2-editing');
+
+    await page.getByText('Update Inbound', { exact: true }).dblclick();
+    await page.getByText('Inbound berhasil di update').waitFor({ timeout: 10_000 });
+    await page.getByText('Hello, gateway01').waitFor();
+    await e2e.screenshot('gateway-inbound-3-home');
+    const stored = e2e.db.prepare('SELECT labelbag, smu, flight, remarks, username FROM inbounds').all();
+    assert.deepEqual(
+      stored.map((row) => ({ ...row })),
+      [
+        {
+          labelbag: 'LB2607SUB0001',
+          smu: '126-44100210',
+          flight: 'GA 311',
+          remarks: 'segel utuh',
+          username: 'gateway01',
+        },
+      ],
+    );
+  } finally {
+    await e2e.close();
+  }
+});
+
+test("inbound: an unknown label bag shows the back-end's refusal and the desk keeps scanning", async () => {
+  const e2e = await deskWithCamera(await barcodeVideo('LB2607XXX9999'));
+  try {
+    const { page } = e2e;
+    await signInAsGateway(e2e);
+    await page.getByText('Gateway Inbound', { exact: true }).click();
+    await page.getByText('Label bag LB2607XXX9999 tidak ditemukan').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+    await e2e.screenshot('gateway-inbound-1-scanning-refused');
+    assert.equal(await page.getByText('Label Bag', { exact: true }).count(), 0);
+    assert.equal(await page.getByTestId('isi nomor smu disini').isEditable(), false);
+    assert.equal(e2e.db.prepare('SELECT COUNT(*) AS n FROM inbounds').get()?.n, 0);
+  } finally {
+    await e2e.close();
+  }
+});
+
+test('outbound: cities through the search, three codes scanned (one twice), one removed, the consignment stored in order', async () => {
+  const codes = ['KVR2607010031', 'KVR2607010032', 'KVR2607010033'];
+  const e2e = await deskWithCamera(await cyclingBarcodeVideo(codes, 1.2));
+  try {
+    const { page } = e2e;
+    await signInAsGateway(e2e);
+    await page.getByText('Gateway Outbound', { exact: true }).click();
+    await page.getByText('Belum ada barang terdaftar').waitFor();
+    await page.waitForTimeout(300);
+    await e2e.screenshot('gateway-outbound-1-empty');
+
+    await page.getByTestId('isi nomor smu disini').fill('126-55501234');
+    await page.getByTestId('isi nomor flight disini').fill('GA 410');
+    for (const [fieldId, hint, typed, shown, city] of [
+      ['origin-field', 'cari kota asal..', 'sura baya', 'SURABAYA', 'Surabaya'],
+      ['destination-field', 'cari kota tujuan..', 'jak', 'JAK', 'Jakarta'],
+    ]) {
+      await page.getByTestId(fieldId).click();
+      const sheet = page.getByTestId('region-list-sheet');
+      await sheet.waitFor();
+      await page.getByTestId(hint).pressSequentially(typed);
+      assert.equal(await page.getByTestId(hint).inputValue(), shown);
+      await page.waitForTimeout(400);
+      if (fieldId === 'origin-field') await e2e.screenshot('gateway-outbound-2-city-sheet');
+      await sheet.getByText(city, { exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    assert.equal(await page.getByTestId('pilih kota pengirim ').inputValue(), 'Surabaya');
+    assert.equal(await page.getByTestId('pilih kota Tujuan ').inputValue(), 'Jakarta');
+
+    // "Submit" without items is refused; opened while that snackbar is shown, the scan sheet only closes
+    // it and scans on, and every code that comes into view is added once while the others are refused.
+    await page.getByText('Submit', { exact: true }).click();
+    await page.getByText('Daftar barang kosong, silahkan scan barcode').waitFor();
+    // The snackbar lies over the button: press it from the keyboard.
+    await page.getByRole('button', { name: 'Scan Barcode' }).focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('scan-outbound-sheet');
+    await sheet.waitFor();
+    const chips = page.getByRole('button', { name: /^Hapus / });
+    for (let waited = 0; (await chips.count()) < 3; waited += 250) {
+      if (waited > 20_000) {
+        await e2e.screenshot('gateway-outbound-failed-scan');
+        assert.fail(`listed ${JSON.stringify(await chips.allInnerTexts())}`);
+      }
+      await page.waitForTimeout(250);
+    }
+    await page.getByText('Barcode sudah ada di daftar').first().waitFor({ timeout: 5_000 });
+    await e2e.screenshot('gateway-outbound-3-scan-sheet');
+    // A tap above the sheet closes it (the close button is an ordinary go-back, which closes snackbars first).
+    await page.mouse.click(195, 120);
+    await sheet.waitFor({ state: 'detached' });
+    const scanned = (await chips.allInnerTexts()).map((text) => text.trim());
+    assert.deepEqual([...scanned].sort(), codes);
+
+    // With no snackbar, the sheet closes on its first report: the code in view is listed already.
+    await page.getByTestId('app-snackbar').waitFor({ state: 'detached', timeout: SNACKBAR_GONE_MS });
+    await page.getByText('Scan Barcode', { exact: true }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText('Barcode sudah ada di daftar').waitFor();
+    assert.deepEqual(
+      (await chips.allInnerTexts()).map((text) => text.trim()),
+      scanned,
+    );
+    await page.getByTestId('app-snackbar').waitFor({ state: 'detached', timeout: SNACKBAR_GONE_MS });
+    await e2e.screenshot('gateway-outbound-4-chips');
+
+    await page.getByRole('button', { name: `Hapus ${scanned[1]}` }).click();
+    const kept = [scanned[0], scanned[2]];
+    assert.deepEqual(
+      (await chips.allInnerTexts()).map((text) => text.trim()),
+      kept,
+    );
+    await page.getByText('Submit', { exact: true }).dblclick();
+    await page.getByText('Data outbound berhasil di update').waitFor({ timeout: 10_000 });
+    await page.getByText('Hello, gateway01').waitFor();
+    const stored = e2e.db.prepare('SELECT smu, origin, destination, flight, barcodes_json FROM outbounds').all();
+    assert.deepEqual(
+      stored.map((row) => ({ ...row })),
+      [
+        {
+          smu: '126-55501234',
+          origin: 'SUB',
+          destination: 'CGK',
+          flight: 'GA 410',
+          barcodes_json: JSON.stringify(kept),
+        },
+      ],
+    );
+  } finally {
+    await e2e.close();
+  }
+});

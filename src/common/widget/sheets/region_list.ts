@@ -1,0 +1,43 @@
+import { UpperCaseTextFormatter } from '@/common/widget/upper_case_text_formatter';
+import type { SearchableListParams } from '@/common/widget/sheets/searchable_list_sheet';
+import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
+import type { Watchable } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
+import { FilteringTextInputFormatter, type TextHolder } from '@/toolkit/text_holder';
+
+/** What the city sheet shows and does: the outbound desk's controller. */
+export interface RegionListSource extends Watchable {
+  readonly searchRegionController: TextHolder;
+  readonly listOrigin: readonly ListChoosenResponse[];
+  readonly listSearchRegion: readonly ListChoosenResponse[];
+  doSearchRegionList(text: string): void;
+  onSelectedRegionBottomSheet(isDestination: boolean, index: number): void;
+  resetSearchBottomSheet(): void;
+}
+
+const SEARCH_FILTERS = [new UpperCaseTextFormatter(), FilteringTextInputFormatter.allow(/[0-9a-zA-Z]/)];
+
+/** The cities of the outbound desk, searched by name, as the shared searchable list. */
+export function regionList(
+  source: RegionListSource,
+  isDestination: boolean,
+): SearchableListParams<ListChoosenResponse> {
+  const rows = () => (source.listSearchRegion.length > 0 ? source.listSearchRegion : source.listOrigin);
+  return {
+    testID: 'region-list-sheet',
+    title: isDestination ? 'Kota Tujuan' : 'Kota Pengirim',
+    closeLabel: isDestination ? 'Tutup kota tujuan' : 'Tutup kota pengirim',
+    hint: isDestination ? 'cari kota tujuan..' : 'cari kota asal..',
+    owner: source,
+    rows,
+    labelOf: (city) => city.name ?? '',
+    search: source.searchRegionController,
+    searchFormatters: SEARCH_FILTERS,
+    onSearch: (text) => source.doSearchRegionList(text),
+    onPick: (city) => source.onSelectedRegionBottomSheet(isDestination, rows().indexOf(city)),
+    onClose: () => {
+      source.resetSearchBottomSheet();
+      Nav.back();
+    },
+  };
+}

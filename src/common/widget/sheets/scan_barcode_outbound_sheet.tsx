@@ -1,0 +1,39 @@
+import React, { useCallback, useRef } from 'react';
+
+import { ScanSheet } from '@/common/widget/sheets/scan_sheet';
+import { Nav } from '@/toolkit/navigator';
+import { snackbarQueue } from '@/toolkit/snackbar_queue';
+
+/** What the outbound scan sheet does: the outbound desk's controller. */
+export interface OutboundScanSource {
+  scanBarcode(code: string): Promise<void>;
+}
+
+/**
+ * The outbound desk's item scan. Each report first goes back: that closes
+ * this sheet, or, while a snackbar is shown or waiting, only the snackbar, and
+ * the sheet scans on. Then the report's first code goes to the desk. Once the
+ * sheet has closed itself, reports still under way are dropped, so one
+ * closing scan adds one code.
+ */
+export function ScanBarcodeOutboundSheet({ source }: { source: OutboundScanSource }) {
+  const closing = useRef(false);
+  const onReport = useCallback(
+    (codes: readonly string[]) => {
+      if (closing.current) return;
+      closing.current = !snackbarQueue.isShownOrWaiting();
+      Nav.back();
+      void source.scanBarcode(codes[0] ?? '');
+    },
+    [source],
+  );
+  return (
+    <ScanSheet
+      testID="scan-outbound-sheet"
+      title="Scan Connote"
+      closeLabel="Tutup scan connote"
+      hint="Arahkan kamera ke barcode"
+      onReport={onReport}
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import React, { useState } from 'react';
+
+import { AppButton } from '@/common/widget/app_button';
+import { AppDetailScaffold, AppDetailValueRows, type DetailValueRow } from '@/common/widget/app_detail_rows';
+import { Nav } from '@/toolkit/navigator';
+import { useController } from '@/toolkit/use_controller';
+import { DetailSprController } from '@/module/courier/controller/detail_spr_controller';
+import type { ListResponse } from '@/module/courier/data/model/list_response';
+
+/** The five read-only rows of a pickup. */
+export function pickupRows(item: ListResponse): DetailValueRow[] {
+  return [
+    { icon: 'assets/icon/ic-nobooking.png', label: 'Nomor Booking', value: item.numberbook },
+    { icon: 'assets/icon/ic-name.png', label: 'Nama Customer', value: item.nama },
+    { icon: 'assets/icon/ic-address.png', label: 'Alamat Pick-up', value: item.alamat },
+    { icon: 'assets/icon/ic-contact.png', label: 'Kontak Customer', value: item.contact },
+    { icon: 'assets/icon/ic-phone.png', label: 'Telepon Customer', value: item.phone },
+  ];
+}
+
+let detailScreensOpened = 0;
+// The detail screen draws only its item; it never redraws for the controller.
+const drawsNoField = () => [];
+
+/**
+ * The pickup detail screen. Each one owns a `DetailSprController` of its own
+ * (under a tag, so a later pickup opened from a further courier screen gets a
+ * fresh one); the completion screen it pushes works on the same instance.
+ */
+export function DetailSprScreen({ item }: { item: ListResponse }) {
+  const [tag] = useState(() => `detail-spr-${++detailScreensOpened}`);
+  useController(DetailSprController, () => new DetailSprController(), { tag, select: drawsNoField });
+  return (
+    <AppDetailScaffold
+      testID="detail-spr-screen"
+      title="Detail SPR"
+      onBack={() => Nav.popTop()}
+      bottom={
+        <AppButton
+          label="Update"
+          radius={12}
+          fontSize={14}
+          onPressed={() => void Nav.push('updateDetailSpr', { item, tag })}
+        />
+      }
+    >
+      <AppDetailValueRows rows={pickupRows(item)} valueFontSize={12} />
+    </AppDetailScaffold>
+  );
+}
