@@ -1,33 +1,13 @@
 import * as Location from 'expo-location';
 
-import {
-  positionOf,
-  type GeocodedLocation,
-  type GeocodedPlace,
-  type LocationDevice,
-  type LocationPermission,
-} from './app_location_device_types';
+import type { GeocodedLocation, GeocodedPlace, LocationDevice } from './app_location_device_types';
+import { expoLocationFix } from './app_location_fix';
 
 export type * from './app_location_device_types';
 
-const permissionOf = (response: Location.LocationPermissionResponse): LocationPermission => ({
-  granted: response.status === Location.PermissionStatus.GRANTED,
-  canAskAgain: response.canAskAgain,
-});
-
 /** The location service and geocoder of the phone (expo-location). The browser twin geocodes over HTTP. */
 export const AppLocationDevice: LocationDevice = {
-  async getPermission() {
-    return permissionOf(await Location.getForegroundPermissionsAsync());
-  },
-
-  async requestPermission() {
-    return permissionOf(await Location.requestForegroundPermissionsAsync());
-  },
-
-  async currentPosition() {
-    return positionOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.BestForNavigation }));
-  },
+  ...expoLocationFix,
 
   async reverseGeocode(latitude: number, longitude: number): Promise<GeocodedPlace[]> {
     const places = await Location.reverseGeocodeAsync({ latitude, longitude });

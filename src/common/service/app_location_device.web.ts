@@ -1,21 +1,9 @@
-import * as Location from 'expo-location';
-
 import { AppConfig } from '@/common/constant/app_config';
 
-import {
-  positionOf,
-  type GeocodedLocation,
-  type GeocodedPlace,
-  type LocationDevice,
-  type LocationPermission,
-} from './app_location_device_types';
+import type { GeocodedLocation, GeocodedPlace, LocationDevice } from './app_location_device_types';
+import { expoLocationFix } from './app_location_fix';
 
 export type * from './app_location_device_types';
-
-const permissionOf = (response: Location.LocationPermissionResponse): LocationPermission => ({
-  granted: response.status === Location.PermissionStatus.GRANTED,
-  canAskAgain: response.canAskAgain,
-});
 
 type Json = Record<string, unknown>;
 
@@ -34,17 +22,7 @@ const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '
  * cannot geocode in a browser, the HTTP geocoder of the build-time setting.
  */
 export const AppLocationDevice: LocationDevice = {
-  async getPermission() {
-    return permissionOf(await Location.getForegroundPermissionsAsync());
-  },
-
-  async requestPermission() {
-    return permissionOf(await Location.requestForegroundPermissionsAsync());
-  },
-
-  async currentPosition() {
-    return positionOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.BestForNavigation }));
-  },
+  ...expoLocationFix,
 
   async reverseGeocode(latitude: number, longitude: number): Promise<GeocodedPlace[]> {
     const answer = await askGeocoder('reverse', { lat: String(latitude), lon: String(longitude) });

@@ -32,6 +32,17 @@ export class AppLocationServices {
   }
 
   /**
+   * Shows the system's permission prompt when the permission is merely denied
+   * (never asked, or refused once) and awaits the answer. Gives whether it asked.
+   */
+  static async askWhenMerelyDenied(): Promise<boolean> {
+    const permission = await AppLocationDevice.getPermission();
+    if (permission.granted || !permission.canAskAgain) return false;
+    await AppLocationDevice.requestPermission();
+    return true;
+  }
+
+  /**
    * The current position at the best accuracy, asking for the permission when
    * it may still be asked. Fails with a text when it is refused; a location
    * service that is off, or a failed fix, fails as the device failed.

@@ -34,3 +34,6 @@ export const READABLE_LENGTH = 300;
 export function readable(text: string): string {
   return text.length <= READABLE_LENGTH ? text : `${text.slice(0, READABLE_LENGTH - 1)}…`;
 }
+
+/** What a refusal shows when the back-end gave no `result` to show. */
+export const REFUSAL_WITHOUT_RESULT = 'Gagal mengambil data, pastikan koneksi internet stabil';

@@ -1,6 +1,7 @@
 import { AppLocationServices } from '@/common/service/app_location_services';
 import type { DevicePosition } from '@/common/service/app_location_device_types';
 import { AppLog } from '@/common/service/app_log';
+import { REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { AppMapsServices } from '@/common/service/app_maps_services';
 import type { AppFormData } from '@/common/service/form_data';
 import type { BaseResponse } from '@/common/service/base_response';
@@ -15,7 +16,7 @@ import { CourierRepo, courierListForm, verifyConnoteForm } from '@/module/courie
 import { DataUser } from '@/module/login/data/model/login_response';
 import { TabSelector } from './tab_selector';
 
-export const FETCH_FAILED_TEXT = 'Gagal mengambil data, pastikan koneksi internet stabil';
+export const FETCH_FAILED_TEXT = REFUSAL_WITHOUT_RESULT;
 export const VERIFIED_TEXT = 'Nomor connote berhasil di verifikasi';
 
 /** Tab 0 shows the pickups, tab 1 the deliveries. */

@@ -1,13 +1,12 @@
 import { format } from 'date-fns';
 
 import { ProgressLoadingType } from '@/common/constant/loading_value';
-import { AppLocationDevice } from '@/common/service/app_location_device';
 import type { DevicePosition } from '@/common/service/app_location_device_types';
 import { AppLocationServices } from '@/common/service/app_location_services';
 import { AppLog } from '@/common/service/app_log';
 import { AppTempFiles } from '@/common/service/app_temp_files';
 import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
-import { failureText } from '@/common/service/failures';
+import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { file } from '@/common/service/form_data';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppImageService } from '@/common/widget/app_image_service';
@@ -43,7 +42,7 @@ export const SUBMIT_SUCCESS_TEXT = 'Data SDR berhasil disubmit';
 export const REJECT_SUCCESS_TEXT = 'Data SDR berhasil tolak';
 export const NO_REASON_TEXT = 'Alasan reject harus dipilih';
 export const UNKNOWN_REASON_TEXT = 'Alasan reject tidak dikenal, silakan pilih ulang alasan reject';
-export const REFUSED_EMPTY_TEXT = 'Gagal mengambil data, pastikan koneksi internet stabil';
+export const REFUSED_EMPTY_TEXT = REFUSAL_WITHOUT_RESULT;
 export const LOCATION_OFF_TEXT = 'Mohon untuk menyalakan fitur lokasi pada device anda';
 export const FAILURE_PREFIX = 'Terjadi kesalahan ';
 export const NO_RELATION_TEXT = 'Hubungan penerima belum dipilih, silakan pilih hubungan penerima.';
@@ -201,11 +200,7 @@ export class DetailSdrController extends Controller {
   async checkPermissionLocation(): Promise<void> {
     await this.exclusively(async () => {
       try {
-        const permission = await AppLocationDevice.getPermission();
-        if (!permission.granted && permission.canAskAgain) {
-          await AppLocationDevice.requestPermission();
-          return;
-        }
+        if (await AppLocationServices.askWhenMerelyDenied()) return;
       } catch (error) {
         AppLog.debug(`checkPermissionLocation ${failureText(error)}`);
         AppSnackbar.errorSnackbar(FAILURE_PREFIX + failureText(error));

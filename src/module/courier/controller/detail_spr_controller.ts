@@ -1,10 +1,10 @@
 import { AppConfig } from '@/common/constant/app_config';
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
-import { AppLocationDevice, type DevicePosition } from '@/common/service/app_location_device';
+import type { DevicePosition } from '@/common/service/app_location_device';
 import { AppLocationServices } from '@/common/service/app_location_services';
 import type { BaseResponse } from '@/common/service/base_response';
-import { failureText } from '@/common/service/failures';
+import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/widget/app_snackbar';
 import { Controller } from '@/toolkit/controller';
@@ -23,7 +23,7 @@ import {
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 import { DataUser } from '@/module/login/data/model/login_response';
 
-export const NO_CONNECTION_TEXT = 'Gagal mengambil data, pastikan koneksi internet stabil';
+export const NO_CONNECTION_TEXT = REFUSAL_WITHOUT_RESULT;
 
 /** The refusal of a consignment or of "Selesai": the server's words and a blank, or the connection hint. */
 function refusalText(response: BaseResponse<unknown>): string {
@@ -108,11 +108,7 @@ export class DetailSprController extends CourierRepo(Controller) {
   checkPermissionLocation(item: ListResponse): Promise<void> {
     return this.alone(async () => {
       try {
-        const permission = await AppLocationDevice.getPermission();
-        if (!permission.granted && permission.canAskAgain) {
-          await AppLocationDevice.requestPermission();
-          return;
-        }
+        if (await AppLocationServices.askWhenMerelyDenied()) return;
       } catch (failure) {
         AppLog.debug(failureText(failure));
         return;

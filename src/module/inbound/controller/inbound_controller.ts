@@ -1,6 +1,6 @@
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
-import { failureText } from '@/common/service/failures';
+import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/widget/app_snackbar';
 import { Controller } from '@/toolkit/controller';
@@ -12,7 +12,7 @@ import { DataInbound } from '@/module/inbound/data/model/data_inbound_model';
 import { inboundForm, InboundRepo, labelBagForm, labelBagOf } from '@/module/inbound/data/repo/inbound_repo';
 
 export const INBOUND_DONE_TEXT = 'Inbound berhasil di update ';
-export const NO_RESULT_TEXT = 'Gagal mengambil data, pastikan koneksi internet stabil';
+export const NO_RESULT_TEXT = REFUSAL_WITHOUT_RESULT;
 
 /**
  * The inbound desk: a scanned label bag is looked up, its SMU and flight fill

@@ -1,6 +1,6 @@
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
-import { failureText } from '@/common/service/failures';
+import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/widget/app_snackbar';
 import { Controller } from '@/toolkit/controller';
@@ -10,7 +10,7 @@ import type { ListChoosenResponse } from '@/module/courier/data/model/list_choos
 import { DataUser } from '@/module/login/data/model/login_response';
 import { outboundForm, OutboundRepo } from '@/module/outbound/data/repo/outbound_repo';
 
-export const NO_RESULT_TEXT = 'Gagal mengambil data, pastikan koneksi internet stabil';
+export const NO_RESULT_TEXT = REFUSAL_WITHOUT_RESULT;
 export const OUTBOUND_DONE_TEXT = 'Data outbound berhasil di update';
 export const BARCODE_ADDED_TEXT = 'Berhasil menambahkan barang';
 export const BARCODE_TWICE_TEXT = 'Barcode sudah ada di daftar';

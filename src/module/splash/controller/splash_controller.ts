@@ -1,5 +1,5 @@
 import { AppLog } from '@/common/service/app_log';
-import { AppLocationDevice } from '@/common/service/app_location_device';
+import { AppLocationServices } from '@/common/service/app_location_services';
 
 import { Controller } from '@/toolkit/controller';
 import { Nav } from '@/toolkit/navigator';
@@ -23,8 +23,7 @@ export class SplashController extends SplashRepo(Controller) {
  */
 async function askLocationPermissionOnce(): Promise<void> {
   try {
-    const permission = await AppLocationDevice.getPermission();
-    if (!permission.granted && permission.canAskAgain) await AppLocationDevice.requestPermission();
+    await AppLocationServices.askWhenMerelyDenied();
   } catch (error) {
     // No location service on this platform: the login opens all the same.
     AppLog.debug(`location permission: ${String(error)}`);
