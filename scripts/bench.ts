@@ -345,7 +345,7 @@ function packageOf(source: string): string {
   if (!source.startsWith('node_modules/'))
     return source
       .split('/')
-      .slice(0, source.startsWith('src/module/') ? 3 : 2)
+      .slice(0, source.startsWith('src/module/') ? 4 : 2)
       .join('/');
   const parts = source.slice('node_modules/'.length).split('/');
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];

@@ -12,6 +12,7 @@ import { UserStorage } from './common/storage/user_storage';
 import { AppColor } from './common/style/app_color';
 import { useAppFonts } from './common/style/app_fonts';
 import { AppSnackbarHost } from './common/widget/app_snackbar_host';
+import { hideBootSplash } from './common/widget/boot_splash';
 import { DashboardController } from './module/dashboard/controller/dashboard_controller';
 import { defineRoutes } from './main_routes';
 import { Nav } from './toolkit/navigator';
@@ -65,15 +66,18 @@ function Root() {
 
 /** The app frame; its first screen is the splash. */
 export function MainApp() {
-  const [fontsLoaded, fontError] = useAppFonts();
+  useAppFonts();
   // Android blurs only what lies inside a blur target: the snackbar's card blurs the screens behind it.
   const screens = useRef<HostInstance>(null);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
     if (Nav.length === 0) void Nav.push('splash');
+    // The page's own splash goes at the latest when a later screen is pushed, whatever became of the logo.
+    return Nav.subscribe(() => {
+      if (Nav.length > 1) hideBootSplash();
+    });
   }, []);
-  // Until Inter is there, draw nothing rather than a flash of another typeface.
-  if (!fontsLoaded && !fontError) return null;
+  // The splash has no text, so the fonts load while it shows; the login follows a second later.
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
