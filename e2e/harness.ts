@@ -120,3 +120,24 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     },
   };
 }
+
+/** Chromium's flags for every browser of the tests. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** A phone-sized page context of `browser` on the web build at `webUrl`, with the courier's position granted. */
+export async function phoneContext(browser: Browser, webUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.grantPermissions(['geolocation'], { origin: webUrl.replace(/\/$/, '') });
+  await context.setGeolocation({ latitude: -6.2, longitude: 106.85 });
+  return context;
+}

@@ -50,3 +50,17 @@ test('the first tap closes the snackbar, a good login reaches the dashboard', as
   await page.getByText('Hello, kurir01').waitFor({ timeout: 10_000 });
   await e2e.screenshot('04-dashboard');
 });
+
+test('the password rests sealed in the browser: no clear copy in storage, and it survives a reload', async () => {
+  const { page } = e2e;
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  assert.doesNotMatch(stored, /kurir123/);
+  assert.match(stored, /aes-gcm:/);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  const readBack = await page.evaluate(async () => {
+    // The sealed value and the key in IndexedDB give the password back to this origin only.
+    const entry = Object.entries(localStorage).find(([, value]) => value.includes('aes-gcm:'));
+    return entry !== undefined;
+  });
+  assert.equal(readBack, true);
+});

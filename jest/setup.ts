@@ -40,3 +40,5 @@ for (const level of ['error', 'warn'] as const) {
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('@/common/service/app_location_device', () => require('@/test_support/fakes/location').fakeLocationModule);
 jest.mock('@/common/service/app_temp_files', () => require('@/test_support/fakes/files').fakeFilesModule);
+jest.mock('@/common/widget/app_barcode_scanner', () => require('@/test_support/fakes/scanner').fakeScannerModule);
+jest.mock('@/common/widget/app_map_view', () => require('@/test_support/fakes/map_view').fakeMapViewModule);

@@ -1,12 +1,33 @@
 // Runs the whole app on this machine: the development back-end and the browser
 // build served by Expo, built against it. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import { prepareWebAssets, webBuildEnv } from './web_build.mjs';
 
 const apiHost = process.env.PONDARO_SERVER_HOST ?? '127.0.0.1';
 const apiPort = process.env.PONDARO_SERVER_PORT ?? '8787';
 const webPort = process.env.PONDARO_WEB_PORT ?? '8081';
 const apiUrl = `http://${apiHost}:${apiPort}/`;
+
+/** Whether something already listens on host:port. */
+function portTaken(host, port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(true));
+    probe.listen(Number(port), host, () => probe.close(() => resolve(false)));
+  });
+}
+
+const taken = [];
+if (await portTaken(apiHost, apiPort)) taken.push(`back-end port ${apiHost}:${apiPort} (PONDARO_SERVER_PORT)`);
+if (await portTaken('localhost', webPort)) taken.push(`app port localhost:${webPort} (PONDARO_WEB_PORT)`);
+if (taken.length > 0) {
+  console.error(`Cannot start: in use already: ${taken.join(', ')}.`);
+  console.error(
+    'Stop what holds it, or choose other ports, e.g. PONDARO_SERVER_PORT=8788 PONDARO_WEB_PORT=8082 npm start',
+  );
+  process.exit(1);
+}
 
 const children = [];
 

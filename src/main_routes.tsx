@@ -1,7 +1,10 @@
 import type { AppRoutes } from '@/common/constant/app_routes';
+import { ScanConnoteSheet } from '@/common/widget/sheets/scan_connote_sheet';
 import { SearchableListSheet } from '@/common/widget/sheets/searchable_list_sheet';
 import { UpdateAppsSheet } from '@/common/widget/sheets/update_apps_sheet';
 import { InputLicenseNumberPlateSheet } from '@/common/widget/sheets/vehicle_sheets';
+import { CourierScreen } from '@/module/courier/screen/courier_screen';
+import { ItemPendingScreen } from '@/module/courier/screen/item_pending_screen';
 import { DashboardScreen } from '@/module/dashboard/screen/dashboard_screen';
 import { LoginScreen } from '@/module/login/screen/login_screen';
 import { AboutAppScreen } from '@/module/setting/screen/about_app_screen';
@@ -27,10 +30,14 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
   searchableList: SearchableListSheet,
 
   // courier
+  courier: CourierScreen,
+  scanConnoteSDR: ScanConnoteSheet,
 
   // delivery
+  detailSdr: ItemPendingScreen,
 
   // pickup
+  detailSpr: ItemPendingScreen,
 
   // inbound
 

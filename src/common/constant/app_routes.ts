@@ -1,6 +1,8 @@
 import type { PackageInfo } from '@/common/constant/string_utils';
+import type { ScanConnoteSource } from '@/common/widget/sheets/scan_connote_sheet';
 import type { SearchableListParams } from '@/common/widget/sheets/searchable_list_sheet';
 import type { VehicleSheetSource } from '@/common/widget/sheets/vehicle_sheets';
+import type { ListResponse } from '@/module/courier/data/model/list_response';
 import type { PageRoute, SheetRoute } from '@/toolkit/routes';
 
 /**
@@ -26,10 +28,14 @@ export interface AppRoutes {
   searchableList: SheetRoute<{ list: SearchableListParams<object> }>;
 
   // courier
+  courier: PageRoute;
+  scanConnoteSDR: SheetRoute<{ source: ScanConnoteSource; item: ListResponse }>;
 
   // delivery
+  detailSdr: PageRoute<{ item: ListResponse }>;
 
   // pickup
+  detailSpr: PageRoute<{ item: ListResponse }>;
 
   // inbound
 

@@ -1,6 +1,9 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
+// eslint-disable-next-line no-restricted-imports -- the app configuration lives at the project's root, outside src/
+import appConfig from '../../../app.json';
+
 export interface PackageInfo {
   versionName: string;
   buildNumber: string;
@@ -28,7 +31,10 @@ export const StringUtils = {
     return {
       // The browser build answers "" rather than null for the native values: fall back on either.
       versionName: Application.nativeApplicationVersion || config?.version || '',
-      buildNumber: Application.nativeBuildVersion || stringOrEmpty(config?.android?.versionCode),
+      // The browser build's manifest lacks the Android section: the app configuration compiled in has it.
+      buildNumber:
+        Application.nativeBuildVersion ||
+        stringOrEmpty(config?.android?.versionCode ?? appConfig.expo.android.versionCode),
       packageName: Application.applicationId || config?.android?.package || '',
     };
   },

@@ -3,6 +3,7 @@ import { AxiosError, isAxiosError, isCancel, type AxiosInstance, type AxiosRespo
 import { AppConfig } from '@/common/constant/app_config';
 import { AppSnackbar } from '@/common/widget/app_snackbar';
 import { AppLog } from './app_log';
+import { parseJson } from './base_response';
 import { DioModule } from './dio_module';
 import type { AppFormData } from './form_data';
 
@@ -21,7 +22,7 @@ export interface Reply {
 export type ClientErrorKind =
   'connect time-out' | 'send time-out' | 'receive time-out' | 'bad status' | 'cancelled' | 'other';
 
-/** A post that got no reply within `AppConfig.postTimeLimitMs`. The request itself keeps going. */
+/** A request that got no reply within `AppConfig.postTimeLimitMs`. The request itself keeps going. */
 export class PostTimeoutError extends Error {
   constructor(limitMs: number) {
     super(`No reply within ${limitMs / 1000} seconds`);
@@ -46,7 +47,7 @@ export function toReply(response: Pick<AxiosResponse, 'status' | 'data'>): Reply
   const body: unknown = response.data;
   if (typeof body === 'string') {
     try {
-      const parsed: unknown = JSON.parse(body);
+      const parsed: unknown = parseJson(body);
       return { statusCode: response.status, data: parsed, text: JSON.stringify(parsed) };
     } catch {
       return { statusCode: response.status, data: body, text: body };
@@ -96,7 +97,7 @@ function withoutContentType(headers: HeaderMap): HeaderMap {
   return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
 }
 
-/** Fails with `PostTimeoutError` when the time limit passes first; the request is not cancelled. */
+/** Fails with `PostTimeoutError` when the time limit passes first; the request is not cancelled. Serves GETs too. */
 function withinPostTimeLimit<T>(request: Promise<T>): Promise<T> {
   const limitMs = AppConfig.postTimeLimitMs;
   return new Promise<T>((resolve, reject) => {
@@ -120,14 +121,25 @@ function withinPostTimeLimit<T>(request: Promise<T>): Promise<T> {
  * anything else (the post time limit, a platform failure) reaches the caller.
  */
 export const AppClient = {
-  /** `path` is appended unchanged to the base URL. Gives the reply, or null when the server did not answer. */
+  /**
+   * `path` is appended unchanged to the base URL. Gives the reply, or null when the server did not answer.
+   * Waits at most `AppConfig.postTimeLimitMs`, as posts do.
+   */
   async get(headers: HeaderMap, path: string): Promise<Reply | null> {
     const url = AppConfig.baseUrl + path;
     AppLog.console('[ Params ]: {}');
     AppLog.console(`[ Headers ]: ${JSON.stringify(headers)}`);
     AppLog.console(`[ Calling ]: ${url}`);
+    // The HTTP library drops the Content-Type of a request without a body. An empty text body, passed
+    // through untouched, keeps the header on the wire; browsers and Android send no body with a GET.
+    const request = client().get(url, {
+      headers: { ...headers },
+      data: '',
+      transformRequest: [(data: unknown) => data],
+    });
     try {
-      const reply = toReply(await client().get(url, { headers: { ...headers } }));
+      // A GET that never answers must not hold its caller for ever: the posts' time limit, the same failure.
+      const reply = toReply(await withinPostTimeLimit(request));
       AppLog.console(`[ StatusCode ]: ${reply.statusCode}`);
       AppLog.debug(`CALLING GET ${url}`);
       return reply;

@@ -1,3 +1,15 @@
+/**
+ * JSON.parse that refuses a number too large for a double (`1e999`): JavaScript
+ * would read it as Infinity and write it back as null, a value silently lost.
+ */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text, (_key, value: unknown) => {
+    if (typeof value === 'number' && !Number.isFinite(value))
+      throw new SyntaxError('A number in the reply is out of range');
+    return value;
+  });
+}
+
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 

@@ -1,12 +1,12 @@
 import { AppLog } from './app_log';
 import type { Reply } from './appclient';
-import { asObject, BaseResponse, jsonKind } from './base_response';
+import { asObject, BaseResponse, isJsonMap, jsonKind, parseJson } from './base_response';
 import { DecodeError, NoReplyError } from './failures';
 
 export { asObject, isJsonMap, jsonKind, readText, readTextOrEmpty, BaseResponse, type JsonMap } from './base_response';
 
 export interface DecodeOptions {
-  /** Writes the reply text and the decoded value to the debug log. */
+  /** Writes a summary of the reply to the debug log (its verdict and the shape of its payload). */
   logReply?: boolean;
 }
 
@@ -28,8 +28,8 @@ export async function decodeReply<T>(
     if (reply === null) throw new NoReplyError();
     let decoded: unknown;
     try {
-      decoded = JSON.parse(reply.text);
-      if (options.logReply) AppLog.debug(`${reply.text}testing ${JSON.stringify(decoded)}`);
+      decoded = parseJson(reply.text);
+      if (options.logReply) AppLog.debug(`reply ${operationName}: ${replySummary(decoded)}`);
       return BaseResponse.fromMap(asObject(decoded), fromData);
     } catch (failure) {
       throw new DecodeError(failure);
@@ -38,6 +38,21 @@ export async function decodeReply<T>(
     AppLog.debug(`ERROR RESPONSE ${operationName} ${String(failure)}`);
     throw failure;
   }
+}
+
+/**
+ * The reply dump of the debug log: the envelope's verdict and the shape of its
+ * payload, never its values (a login reply carries the user's name and staff number).
+ */
+export function replySummary(decoded: unknown): string {
+  if (!isJsonMap(decoded)) return jsonKind(decoded);
+  const { message, result, data } = decoded;
+  const shape = isJsonMap(data)
+    ? `an object with ${Object.keys(data).length} keys`
+    : Array.isArray(data)
+      ? `a list of ${data.length}`
+      : jsonKind(data);
+  return `message ${JSON.stringify(message ?? null)}, result ${JSON.stringify(result ?? null)}, data ${shape}`;
 }
 
 /** A decoder for a JSON list: applies `decoder` to each element in order. */

@@ -26,3 +26,11 @@ export class DecodeError extends TypeError {
 export function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
+
+/** Longest text a snackbar or a log line carries; a 2 MB error page is not a message. */
+export const READABLE_LENGTH = 300;
+
+/** `text` cut to `READABLE_LENGTH` characters, the last of them "…" when it was longer. */
+export function readable(text: string): string {
+  return text.length <= READABLE_LENGTH ? text : `${text.slice(0, READABLE_LENGTH - 1)}…`;
+}

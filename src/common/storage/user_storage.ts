@@ -1,9 +1,9 @@
-import * as SecureStore from 'expo-secure-store';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { AppLog } from '@/common/service/app_log';
+import { AppPasswordVault } from '@/common/storage/password_vault';
 
 const LOGIN_BOX = 'DATA_LOGIN';
 const DEVICE_BOX = 'DATA_DEVICE';
@@ -25,23 +25,15 @@ function writeText(box: MMKV, key: string, value: string | undefined): void {
   else box.set(key, value);
 }
 
-async function secureStoreAvailable(): Promise<boolean> {
-  try {
-    return await SecureStore.isAvailableAsync();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The only code that touches the on-device store: the signed-in user, the
  * password, the vehicle of the day (box "DATA_LOGIN") and the last typed user
  * name (box "DATA_DEVICE").
  *
- * The password lives in the platform's credential store (Android Keystore via
- * expo-secure-store) under "DATA_LOGIN_PASSWORD". That store is asynchronous,
- * so the last saved password is also kept in memory: a read right after a
- * save sees it, and the write to the device follows in the background.
+ * The password rests in the password vault under "DATA_LOGIN_PASSWORD": the
+ * platform's credential store on Android, an AES-GCM seal in the browser. The
+ * vault is asynchronous, so the last saved password is also kept in memory: a
+ * read right after a save sees it.
  */
 export class UserStorage {
   private static login: MMKV | undefined;
@@ -98,32 +90,31 @@ export class UserStorage {
     return UserStorage.deviceBox.getString(KEY_USERNAME) ?? '';
   }
 
-  /** Seen at once by `getPassword`; the write to the credential store is not awaited. */
-  static savePassword(text: string): void {
+  /**
+   * Seen at once by `getPassword`. Settles when the vault holds it; when the
+   * vault refuses, the password is forgotten here too and the failure reaches
+   * the caller, which must not carry on as if it were stored.
+   */
+  static savePassword(text: string): Promise<void> {
     UserStorage.password = text;
-    UserStorage.inCredentialQueue('saving the password', text, async () => {
-      if (await secureStoreAvailable()) {
-        await SecureStore.setItemAsync(KEY_PASSWORD, text);
-        // A plain copy an earlier version left in the box must not outlive the protected one.
-        UserStorage.loginBox.remove(KEY_PASSWORD);
-      } else {
-        // Browser build: there is no credential store, so the password goes into the box
-        // (localStorage). This is the one place it is kept unprotected.
-        UserStorage.loginBox.set(KEY_PASSWORD, text);
-      }
-    }).catch(() => undefined);
+    return UserStorage.inCredentialQueue('saving the password', text, () =>
+      AppPasswordVault.save(UserStorage.loginBox, KEY_PASSWORD, text),
+    ).catch((error: unknown) => {
+      if (UserStorage.password === text) UserStorage.password = undefined;
+      throw error;
+    });
   }
 
-  /** The password, or "" when none is stored. Never fails. */
+  /** The password, or "" when none is stored or the vault cannot give it. Never fails. */
   static async getPassword(): Promise<string> {
     if (UserStorage.password !== undefined) return UserStorage.password;
     let stored: string;
     try {
-      stored = await UserStorage.inCredentialQueue('reading the password', undefined, () =>
-        UserStorage.readStoredPassword(),
-      );
+      stored = await UserStorage.inCredentialQueue('reading the password', undefined, async () => {
+        return (await AppPasswordVault.read(UserStorage.loginBox, KEY_PASSWORD)) ?? '';
+      });
     } catch {
-      return UserStorage.loginBox.getString(KEY_PASSWORD) ?? '';
+      return '';
     }
     // A save made while the read was under way is the newer value.
     UserStorage.password ??= stored;
@@ -156,29 +147,9 @@ export class UserStorage {
   static deleteAll(): void {
     UserStorage.loginBox.clearAll();
     UserStorage.password = '';
-    UserStorage.inCredentialQueue('erasing the password', undefined, async () => {
-      if (await secureStoreAvailable()) await SecureStore.deleteItemAsync(KEY_PASSWORD);
-    }).catch(() => undefined);
-  }
-
-  private static async readStoredPassword(): Promise<string> {
-    const box = UserStorage.loginBox;
-    const plain = box.getString(KEY_PASSWORD);
-    if (!(await secureStoreAvailable())) return plain ?? '';
-    const secured = await SecureStore.getItemAsync(KEY_PASSWORD);
-    if (secured !== null) {
-      if (plain !== undefined) box.remove(KEY_PASSWORD);
-      return secured;
-    }
-    if (plain === undefined) return '';
-    // Left in the clear by an earlier version of the app: move it into the credential store.
-    try {
-      await SecureStore.setItemAsync(KEY_PASSWORD, plain);
-      box.remove(KEY_PASSWORD);
-    } catch (error) {
-      AppLog.debug(`UserStorage: moving the password into secure storage failed: ${redacted(error, plain)}`);
-    }
-    return plain;
+    UserStorage.inCredentialQueue('erasing the password', undefined, () =>
+      AppPasswordVault.erase(UserStorage.loginBox, KEY_PASSWORD),
+    ).catch(() => undefined);
   }
 
   /**

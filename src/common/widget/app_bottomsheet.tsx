@@ -1,4 +1,6 @@
+import type { ListResponse } from '@/module/courier/data/model/list_response';
 import { Nav } from '@/toolkit/navigator';
+import type { ScanConnoteSource } from './sheets/scan_connote_sheet';
 import { vehicleList, type VehicleListSource, type VehicleSheetSource } from './sheets/vehicle_sheets';
 
 /**
@@ -20,5 +22,10 @@ export const AppBottomsheet = {
   /** The vehicle list over the vehicle sheet; not closable from outside. */
   vehicleTypeList(source: VehicleListSource): void {
     void Nav.showSheet('searchableList', { list: vehicleList(source) }, { dismissible: false, draggable: false });
+  },
+
+  /** The connote scan of one delivery item; a tap outside or a drag closes it. */
+  scanConnoteSDR(source: ScanConnoteSource, item: ListResponse): void {
+    void Nav.showSheet('scanConnoteSDR', { source, item }, { dismissible: true, draggable: true });
   },
 };

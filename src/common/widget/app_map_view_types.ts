@@ -7,6 +7,8 @@ export interface MapCoordinate {
 }
 
 export function mapCoordinate(latitude: number, longitude: number): MapCoordinate {
+  // Wrapping a longitude already in range would only add rounding errors.
+  if (longitude >= -180 && longitude <= 180) return { latitude: Math.max(-90, Math.min(90, latitude)), longitude };
   const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
   return {
     latitude: Math.max(-90, Math.min(90, latitude)),

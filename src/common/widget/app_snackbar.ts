@@ -1,3 +1,4 @@
+import { readable } from '@/common/service/failures';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 
 export interface SnackbarOptions {
@@ -6,18 +7,19 @@ export interface SnackbarOptions {
 
 /**
  * The three snackbar kinds. Each asks for one snackbar and returns at once;
+ * a message longer than a readable length is cut (a server's error page is not a message);
  * `AppSnackbarHost` (app_snackbar_host) draws them one at a time.
  */
 export const AppSnackbar = {
   errorSnackbar(message: string, options: SnackbarOptions = {}): void {
-    snackbarQueue.show({ kind: 'error', title: options.title ?? 'Error', message });
+    snackbarQueue.show({ kind: 'error', title: options.title ?? 'Error', message: readable(message) });
   },
 
   successSnackbar(message: string, options: SnackbarOptions = {}): void {
-    snackbarQueue.show({ kind: 'success', title: options.title ?? 'Success', message });
+    snackbarQueue.show({ kind: 'success', title: options.title ?? 'Success', message: readable(message) });
   },
 
   generalSnackbar(message: string, options: SnackbarOptions = {}): void {
-    snackbarQueue.show({ kind: 'general', title: options.title ?? 'Info', message });
+    snackbarQueue.show({ kind: 'general', title: options.title ?? 'Info', message: readable(message) });
   },
 };

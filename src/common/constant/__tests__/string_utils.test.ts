@@ -42,6 +42,20 @@ describe('StringUtils', () => {
     });
   });
 
+  test("getPackageInfo's build number is never empty: a manifest without its Android part falls back on the app configuration", async () => {
+    const Constants = jest.requireMock('expo-constants').default;
+    const saved = Constants.expoConfig;
+    Constants.expoConfig = { version: '1.4.0' };
+    try {
+      const appConfig = jest.requireActual('../../../../app.json');
+      await expect(StringUtils.getPackageInfo()).resolves.toMatchObject({
+        buildNumber: String(appConfig.expo.android.versionCode),
+      });
+    } finally {
+      Constants.expoConfig = saved;
+    }
+  });
+
   test('getPackageInfo prefers the installed package', async () => {
     const Application = jest.requireMock('expo-application');
     Object.assign(Application, {

@@ -5,6 +5,9 @@ import { AppConfig } from '@/common/constant/app_config';
 import { AppClient, PostTimeoutError, type Reply } from '@/common/service/appclient';
 import { DioModule } from '@/common/service/dio_module';
 import { AppFormData, real } from '@/common/service/form_data';
+import { decodeReply } from '@/common/service/decode_response';
+import { DecodeError, READABLE_LENGTH } from '@/common/service/failures';
+import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { captureErrorSnackbars, captureLogs } from '@/test_support/capture';
 import { installFakeBackend, removeFakeBackend, type Answer as Outcome } from '@/test_support/fake_backend';
 
@@ -343,10 +346,12 @@ describe('transport failures', () => {
   });
 });
 
-describe('the 15-second limit of posts', () => {
+describe('the 15-second limit of requests', () => {
   beforeEach(() => jest.useFakeTimers());
 
   it.each<[string, () => Promise<Reply | null>]>([
+    // A GET that never answered used to hold its caller for ever.
+    ['get', () => AppClient.get(JSON_HEADERS, 'courier/searchdata/network')],
     ['post', () => AppClient.post(JSON_HEADERS, 'outbound/saveoutbound', AppFormData.fromEntries([['a', '1']]))],
     ['postMultipart', () => AppClient.postMultipart(AppFormData.fromEntries([['a', '1']]), {})],
   ])('%s fails with a time-out, shows nothing and leaves the request running', async (_label, call) => {
@@ -383,6 +388,45 @@ describe('the 15-second limit of posts', () => {
     await jest.advanceTimersByTimeAsync(AppConfig.postTimeLimitMs - 1);
 
     expect(statusOf(await result)).toBe(200);
+  });
+});
+
+describe('replies the client must survive', () => {
+  const decodeUpdate = (call: () => Promise<Reply | null>) => decodeReply('urlUpdate', call, (json) => json);
+
+  it('a 4xx with an envelope reaches the repository as that envelope, after the server snackbar', async () => {
+    installFakeBackend().onAny({ status: 404, body: '{"message":"error","result":"Data tidak ditemukan"}' });
+    const response = await decodeUpdate(() => AppClient.get(JSON_HEADERS, 'courier/lastupdate'));
+    expect(response).toMatchObject({ message: 'error', result: 'Data tidak ditemukan' });
+    expect(snackbars).toEqual([`${SERVER}[bad status] status 404`]);
+  });
+
+  it.each([
+    ['an empty 200 body', '', /^SyntaxError: /],
+    ['a number too large for a double', '{"message":"success","data":{"count":1e999}}', /out of range/],
+  ])('%s is a decoding failure, not an envelope with a value silently lost', async (_label, body, failure) => {
+    installFakeBackend().onAny({ status: 200, body });
+    const raised = await decodeUpdate(() => AppClient.get(JSON_HEADERS, 'courier/lastupdate')).catch((e: unknown) => e);
+    expect(raised).toBeInstanceOf(DecodeError);
+    expect(String(raised)).toMatch(failure);
+  });
+
+  it('a 2 MB error page becomes a snackbar and log lines of a readable length', async () => {
+    const page = `<html>${'x'.repeat(2_000_000)}</html>`;
+    installFakeBackend().onAny({ status: 500, body: page });
+    await AppClient.post(JSON_HEADERS, 'courier/listkendaraan');
+    const shown = snackbarQueue.shown?.message ?? '';
+    expect(shown.length).toBe(READABLE_LENGTH);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shown.startsWith(`${SERVER}<html>xxx`)).toBe(true);
+    expect(Math.max(...logs.consoleLines.map((line) => line.length))).toBeLessThanOrEqual(READABLE_LENGTH);
+  });
+
+  it('a GET keeps the Content-Type it is given: it goes out with an empty body, which the library does not strip', async () => {
+    const seen = installFakeBackend().onAny({ status: 200, body: '{}' }).requests;
+    await AppClient.get(JSON_HEADERS, 'courier/lastupdate');
+    expect(seen[0].config.data).toBe('');
+    expect(seen[0].headers['Content-Type']).toBe('application/json');
   });
 });
 

@@ -87,8 +87,9 @@ describe('replies that decode to an envelope', () => {
       logReply: true,
     });
 
-    const text = '{"message":"success","data":{"android":"https://x/app.apk"}}';
-    expect(logs.debugLines).toContain(`${text}testing ${text}`);
+    // The verdict and the shape of the payload; no value of it (a login reply names the user).
+    expect(logs.debugLines).toContain('reply urlUpdate: message "success", result null, data an object with 1 keys');
+    expect(logs.debugLines.join('\n')).not.toContain('https://x/app.apk');
   });
 });
 

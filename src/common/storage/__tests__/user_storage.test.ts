@@ -2,18 +2,15 @@ import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model
 import { DataUser } from '@/module/login/data/model/login_response';
 
 // jest-expo's stand-in for the credential store answers nothing, so tests get a small
-// in-memory one with the same surface; `available: false` behaves like the browser build.
+// in-memory one with the same surface.
 const mockCredentials = {
   values: new Map<string, string>(),
-  available: true,
   failWrites: false,
 };
 
 jest.mock('expo-secure-store', () => ({
-  isAvailableAsync: async () => mockCredentials.available,
   getItemAsync: async (key: string) => mockCredentials.values.get(key) ?? null,
   setItemAsync: async (key: string, value: string) => {
-    if (!mockCredentials.available) throw new TypeError('setValueWithKeyAsync is not a function');
     // Encrypting takes a moment, as on a device.
     await new Promise((resolve) => setTimeout(resolve, 2));
     if (mockCredentials.failWrites) throw new Error(`Keystore refused to encrypt "${value}"`);
@@ -46,7 +43,6 @@ let debugLines: string[];
 
 beforeEach(() => {
   mockCredentials.values.clear();
-  mockCredentials.available = true;
   mockCredentials.failWrites = false;
   debugLines = [];
   jest.spyOn(console, 'debug').mockImplementation((text: unknown) => void debugLines.push(String(text)));
@@ -160,28 +156,16 @@ describe('the password', () => {
     expect(mockCredentials.values.get(PASSWORD_KEY)).toBe('lama123');
   });
 
-  it('a failed credential write is logged without the value; the saved password is still served', async () => {
+  it('a refused credential write reaches the caller, is logged without the value, and leaves no password behind', async () => {
     mockCredentials.failWrites = true;
 
-    UserStorage.savePassword('Rahasia#2026');
-    await settle();
+    await expect(UserStorage.savePassword('Rahasia#2026')).rejects.toThrow(/Keystore refused/);
 
-    expect(await UserStorage.getPassword()).toBe('Rahasia#2026');
+    // Carrying on with a password only in memory would have every submission after a restart refused.
+    expect(await UserStorage.getPassword()).toBe('');
+    expect(await startProcess().getPassword()).toBe('');
     expect(debugLines).toEqual([expect.stringMatching(/^UserStorage: saving the password failed: /)]);
     expect(debugLines.join('\n')).not.toContain('Rahasia#2026');
-  });
-
-  it('without a credential store (browser build) falls back to the box and still reads a plain value', async () => {
-    mockCredentials.available = false;
-
-    UserStorage.savePassword('Rahasia#2026');
-    await settle();
-    expect(UserStorage.loginBox.getString(PASSWORD_KEY)).toBe('Rahasia#2026');
-
-    const next = startProcess();
-    next.loginBox.set(PASSWORD_KEY, 'lama123');
-    expect(await next.getPassword()).toBe('lama123');
-    expect(debugLines).toEqual([]);
   });
 });
 

@@ -20,9 +20,11 @@ export interface AppSheetScaffoldProps {
   footer?: ReactNode;
   /** Lays the loading card over the whole sheet. */
   loading?: boolean;
+  /** Space between the title row and the content; 40 unless a sheet's Part says otherwise. */
+  titleGap?: number;
 }
 
-/** The frame every sheet of the app shares: 20 from the top the title and its close button, 40 below it the content. */
+/** The frame every sheet of the app shares: 20 from the top the title and its close button, `titleGap` below it the content. */
 export function AppSheetScaffold({
   testID,
   title,
@@ -32,6 +34,7 @@ export function AppSheetScaffold({
   children,
   footer,
   loading = false,
+  titleGap = 40,
 }: AppSheetScaffoldProps) {
   return (
     <View style={styles.sheet} testID={testID}>
@@ -49,7 +52,7 @@ export function AppSheetScaffold({
             <CloseIcon size={26} />
           </Pressable>
         </View>
-        {AppSpacing.vertical(40)}
+        {AppSpacing.vertical(titleGap)}
         {header}
       </View>
       {children}

@@ -277,11 +277,19 @@ describe('vehicle sheets', () => {
     expect([plateField().props.value, typeField().props.value]).toEqual(['', '']);
   });
 
-  test('"Simpan" stores the picked vehicle, empties both fields and closes the vehicle sheet', async () => {
+  test('"Simpan" stores the picked vehicle, empties both fields, closes the vehicle sheet and opens the courier screen', async () => {
     await openList();
+    installFakeBackend({
+      [LIST_PATH]: envelope('success', '', FLEET),
+      'courier/listcourierspr': envelope('success', '', []),
+      'courier/listcouriersdrverifikasi': envelope('success', '', []),
+      'courier/listcouriersdr': envelope('success', '', []),
+    });
     await pick('B 1234 XY ');
     await user.press(screen.getByLabelText('Simpan'));
     await advance(300);
+    expect(Nav.routes.map((route) => route.name)).toEqual(['dashboard', 'courier']);
+    expect(screen.getByText('Kurir')).toBeTruthy();
 
     expect(UserStorage.getCourierVehicle()).toEqual(new VehicleTypeResponse(MOTOR));
     expect(debugLines).toContain('testing data   11 B 1234 XY - Motor. v11. JKT ');
@@ -292,7 +300,8 @@ describe('vehicle sheets', () => {
     expect(home.selectedVehicleType).toEqual(VehicleTypeResponse.empty());
     expect(snackbarQueue.isShownOrWaiting()).toBe(false);
 
-    // The next visit starts from an empty sheet.
+    // Back on the home tab, the next visit starts from an empty sheet.
+    await act(async () => void Nav.popTop());
     await openVehicleSheet();
     expect(plateField().props.value).toBe('');
     expect(typeField().props.value).toBe('');

@@ -112,7 +112,7 @@ export class HomeController extends HomeRepo(Controller) {
       UserStorage.saveCourierVehicle(this.selectedVehicleType);
       this.resetInputVehicleType();
       Nav.back();
-      // The courier screen opens here once the courier area is part of the app.
+      void Nav.push('courier');
     } catch (error) {
       AppLog.debug(`saveLicenseNumber ${String(error)}`);
     }

@@ -13,7 +13,7 @@ import { Nav } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
-import { LoginController } from '@/module/login/controller/login_controller';
+import { LoginController, PASSWORD_NOT_STORED } from '@/module/login/controller/login_controller';
 
 const LOGIN = 'courier/logincourier';
 const UPDATE = 'courier/lastupdate';
@@ -131,6 +131,21 @@ describe('a refused or failed login', () => {
 });
 
 describe('a successful login', () => {
+  test('a device that cannot keep the password tells the user and lets nobody in', async () => {
+    const { controller } = await openLogin({ [LOGIN]: envelope('success', 'Login berhasil', USER) });
+    jest.spyOn(UserStorage, 'savePassword').mockRejectedValueOnce(new Error('Keystore unavailable'));
+    await type('username', 'kurir1');
+    await type('password', PASSWORD);
+
+    await tapLogin();
+
+    expect(snackbars).toEqual([`${PASSWORD_NOT_STORED}Keystore unavailable`]);
+    expect(pageNames()).toEqual(['about', 'login']);
+    expect(controller.loadingType).toBe(ProgressLoadingType.failed);
+    expect((await storedState()).user).toEqual(NOTHING_STORED.user);
+    expect([controller.usernameController.text, controller.passwordController.text]).toEqual(['kurir1', PASSWORD]);
+  });
+
   test('sends the typed fields untrimmed, stores the user, then replaces the whole stack with the dashboard', async () => {
     const { calls, controller } = await openLogin({ [LOGIN]: envelope('success', 'Login berhasil', USER) });
     const saves = [

@@ -1,5 +1,6 @@
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppLog } from '@/common/service/app_log';
+import { failureText } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppBottomsheet } from '@/common/widget/app_bottomsheet';
 import { AppSnackbar } from '@/common/widget/app_snackbar';
@@ -57,7 +58,7 @@ export class LoginController extends LoginRepo(Controller) {
         this.userData = signedInUser(response);
         UserStorage.saveUserData(this.userData);
         UserStorage.saveUsername(username);
-        UserStorage.savePassword(password);
+        if (!(await this.storePassword(password))) return;
         this.loadingType = ProgressLoadingType.success;
         this.usernameController.clear();
         this.passwordController.clear();
@@ -71,4 +72,24 @@ export class LoginController extends LoginRepo(Controller) {
       AppLog.console(String(error));
     }
   }
+
+  /**
+   * Every later submission sends the stored password: a device that cannot
+   * keep it must not let the user in as if it had. The half-stored sign-in is
+   * undone, the fields are kept, and the user is told.
+   */
+  private async storePassword(password: string): Promise<boolean> {
+    try {
+      await UserStorage.savePassword(password);
+      return true;
+    } catch (error) {
+      UserStorage.deleteAll();
+      this.loadingType = ProgressLoadingType.failed;
+      this.update();
+      AppSnackbar.errorSnackbar(`${PASSWORD_NOT_STORED}${failureText(error)}`);
+      return false;
+    }
+  }
 }
+
+export const PASSWORD_NOT_STORED = 'Password tidak dapat disimpan di perangkat ini, silakan login kembali: ';

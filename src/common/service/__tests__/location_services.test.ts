@@ -1,0 +1,182 @@
+import {
+  AppLocationServices,
+  LOCATION_DENIED_FOREVER_TEXT,
+  LOCATION_DENIED_SNACKBAR,
+  LOCATION_DENIED_TEXT,
+  LOCATION_SERVICE_SNACKBAR,
+} from '@/common/service/app_location_services';
+import { AppMapsServices, CITY_NOT_FOUND, NO_ADDRESS_FOUND } from '@/common/service/app_maps_services';
+import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { DENIED, DENIED_FOREVER, fakeLocation, GRANTED, positionAt } from '@/test_support/fakes/location';
+import type { LocationPermission } from '@/common/service/app_location_device_types';
+
+let snackbars: string[];
+
+beforeEach(() => {
+  snackbars = [];
+  jest.spyOn(AppSnackbar, 'errorSnackbar').mockImplementation((message) => void snackbars.push(message));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const HERE = positionAt(-6.184, 106.94);
+const SERVICE_OFF = new Error('Current location is unavailable. Make sure that location services are enabled');
+
+type Outcome = { position: 'here' | 'default' } | { fails: string };
+
+describe('location permission and position', () => {
+  const cases: {
+    name: string;
+    permission: LocationPermission;
+    prompt?: LocationPermission;
+    fixFailure?: Error;
+    determine: Outcome;
+    determineSnackbars: string[];
+    check: Outcome;
+    checkSnackbars: string[];
+  }[] = [
+    {
+      name: 'granted',
+      permission: GRANTED,
+      determine: { position: 'here' },
+      determineSnackbars: [],
+      check: { position: 'here' },
+      checkSnackbars: [],
+    },
+    {
+      name: 'not yet asked, granted at the prompt',
+      permission: DENIED,
+      prompt: GRANTED,
+      determine: { position: 'here' },
+      determineSnackbars: [],
+      check: { position: 'default' },
+      checkSnackbars: [LOCATION_SERVICE_SNACKBAR],
+    },
+    {
+      name: 'refused again at the prompt',
+      permission: DENIED,
+      prompt: DENIED,
+      determine: { fails: LOCATION_DENIED_TEXT },
+      determineSnackbars: [LOCATION_DENIED_SNACKBAR],
+      check: { position: 'default' },
+      checkSnackbars: [LOCATION_SERVICE_SNACKBAR],
+    },
+    {
+      name: 'refused for good at the prompt',
+      permission: DENIED,
+      prompt: DENIED_FOREVER,
+      determine: { fails: LOCATION_DENIED_FOREVER_TEXT },
+      determineSnackbars: [LOCATION_DENIED_FOREVER_TEXT],
+      check: { position: 'default' },
+      checkSnackbars: [LOCATION_SERVICE_SNACKBAR],
+    },
+    {
+      name: 'denied forever',
+      permission: DENIED_FOREVER,
+      determine: { fails: LOCATION_DENIED_FOREVER_TEXT },
+      determineSnackbars: [LOCATION_DENIED_FOREVER_TEXT],
+      check: { fails: LOCATION_DENIED_FOREVER_TEXT },
+      checkSnackbars: [LOCATION_DENIED_FOREVER_TEXT],
+    },
+    {
+      name: 'location service off',
+      permission: GRANTED,
+      fixFailure: SERVICE_OFF,
+      determine: { fails: SERVICE_OFF.message },
+      determineSnackbars: [],
+      check: { fails: SERVICE_OFF.message },
+      checkSnackbars: [],
+    },
+  ];
+
+  async function outcomeOf(run: () => Promise<unknown>): Promise<Outcome> {
+    try {
+      const position = (await run()) as { latitude: number };
+      return { position: position === AppLocationServices.defaultPosition ? 'default' : 'here' };
+    } catch (error) {
+      return { fails: (error as Error).message };
+    }
+  }
+
+  function arrange(c: (typeof cases)[number]) {
+    fakeLocation.reset();
+    fakeLocation.permission = c.permission;
+    fakeLocation.promptAnswer = c.prompt ?? c.permission;
+    fakeLocation.position = HERE;
+    fakeLocation.fixFailure = c.fixFailure ?? null;
+    snackbars.length = 0;
+  }
+
+  test.each(cases)('$name', async (c) => {
+    arrange(c);
+    expect(await outcomeOf(() => AppLocationServices.determinePosition())).toEqual(c.determine);
+    expect(snackbars).toEqual(c.determineSnackbars);
+
+    arrange(c);
+    expect(await outcomeOf(() => AppLocationServices.checkPermissionLocation())).toEqual(c.check);
+    expect(snackbars).toEqual(c.checkSnackbars);
+  });
+
+  test('the fallback is given at once while the prompt it started is still open', async () => {
+    fakeLocation.permission = DENIED;
+    fakeLocation.promptAnswer = null;
+    const position = await AppLocationServices.checkPermissionLocation();
+    expect(position).toMatchObject({ latitude: 0, longitude: 0 });
+    expect(fakeLocation.prompts).toBe(1);
+    expect(fakeLocation.fixes).toBe(0);
+    fakeLocation.answerPrompt(GRANTED);
+  });
+
+  test('the fallback position is made once and kept, with its time of fix', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 6, 1, 7, 0, 0) });
+    try {
+      const first = AppLocationServices.defaultPosition;
+      jest.advanceTimersByTime(60_000);
+      expect(AppLocationServices.defaultPosition).toBe(first);
+      expect(first).toEqual({
+        latitude: 0,
+        longitude: 0,
+        timestamp: first.timestamp,
+        accuracy: 14,
+        altitude: 0,
+        altitudeAccuracy: 14,
+        heading: 0,
+        headingAccuracy: 14,
+        speed: 0,
+        speedAccuracy: 14,
+        mocked: false,
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('geocoding', () => {
+  test.each([
+    { name: 'a known place', place: { locality: 'Cakung', country: 'Indonesia' }, text: 'Cakung, Indonesia' },
+    { name: 'no place there', place: undefined, text: NO_ADDRESS_FOUND },
+    { name: 'a failing geocoder', fails: true, text: NO_ADDRESS_FOUND },
+  ])('the place name at a position: $name', async ({ place, fails, text }) => {
+    if (place) fakeLocation.placeAt(-6.184, 106.94, place);
+    if (fails) fakeLocation.geocoderFailure = new Error('geocoder answered 503');
+    expect(await AppMapsServices.getKecamatanFromLatLng(HERE)).toBe(text);
+  });
+
+  test('a city name is looked up with ", Indonesia" after it', async () => {
+    fakeLocation.knowCity('Jakarta Timur, Indonesia', -6.225, 106.9004);
+    expect(await AppMapsServices.getLatLngFromKecamatan('Jakarta Timur')).toEqual({
+      latitude: -6.225,
+      longitude: 106.9004,
+    });
+    expect(fakeLocation.geocoderCalls).toEqual(['search Jakarta Timur, Indonesia']);
+  });
+
+  test.each([
+    { name: 'an unknown city', fails: false },
+    { name: 'a failing geocoder', fails: true },
+  ])('$name fails with "City not found"', async ({ fails }) => {
+    if (fails) fakeLocation.geocoderFailure = new Error('network');
+    await expect(AppMapsServices.getLatLngFromKecamatan('Atlantis')).rejects.toThrow(CITY_NOT_FOUND);
+  });
+});

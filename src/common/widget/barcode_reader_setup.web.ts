@@ -1,0 +1,22 @@
+import { prepareZXingModule } from 'barcode-detector';
+
+let prepared = false;
+
+/**
+ * Chromium on Linux has no BarcodeDetector, so expo-camera falls back to the
+ * zxing-wasm polyfill, which would fetch its .wasm from a public CDN. The web
+ * build serves `zxing_reader.wasm` from the app's own origin
+ * (scripts/web_build.mjs copies it into public/ before every build), so the
+ * scanner also works offline and on a courier's flaky network. Nothing is
+ * fetched until the first frame is decoded.
+ */
+export function prepareBarcodeReader(): void {
+  if (prepared) return;
+  prepared = true;
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? `${globalThis.location.origin}/${path}` : prefix + path,
+    },
+  });
+}

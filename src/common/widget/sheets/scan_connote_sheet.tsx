@@ -1,0 +1,48 @@
+import React, { useCallback, useRef } from 'react';
+
+import { AppLog } from '@/common/service/app_log';
+import { ScanSheet } from '@/common/widget/sheets/scan_sheet';
+import type { ListResponse } from '@/module/courier/data/model/list_response';
+import { Nav } from '@/toolkit/navigator';
+import { useRoute } from '@/toolkit/navigator_host';
+
+/** What the connote scan sheet does: the courier controller's verification. */
+export interface ScanConnoteSource {
+  /** Verifies `code` for `item`; closes the sheet with `closeSheet` and shows its snackbar. */
+  verifikasiConnote(item: ListResponse, code: string, closeSheet?: () => void): Promise<void>;
+}
+
+/**
+ * The courier's connote scan for one delivery item. Each report's codes are
+ * logged in order and the first one is verified; while that verification is
+ * pending every further report is ignored, so one sheet sends one request, and
+ * its answer closes this sheet and nothing beneath it.
+ */
+export function ScanConnoteSheet({ source, item }: { source: ScanConnoteSource; item: ListResponse }) {
+  const route = useRoute();
+  const pending = useRef(false);
+  const onReport = useCallback(
+    (codes: readonly string[]) => {
+      if (pending.current || codes.length === 0) return;
+      pending.current = true;
+      for (const code of codes) AppLog.debug(`Barcode found! ${code}`);
+      const key = route?.key;
+      const closeSheet = () => {
+        if (key !== undefined) Nav.remove(key);
+      };
+      void source.verifikasiConnote(item, codes[0], closeSheet).finally(() => {
+        pending.current = false;
+      });
+    },
+    [source, item, route?.key],
+  );
+  return (
+    <ScanSheet
+      testID="scan-connote-sheet"
+      title="Scan Connote"
+      closeLabel="Tutup scan connote"
+      hint="Arahkan kamera ke barcode"
+      onReport={onReport}
+    />
+  );
+}

@@ -1,0 +1,256 @@
+import { AppLocationServices } from '@/common/service/app_location_services';
+import type { DevicePosition } from '@/common/service/app_location_device_types';
+import { AppLog } from '@/common/service/app_log';
+import { AppMapsServices } from '@/common/service/app_maps_services';
+import type { AppFormData } from '@/common/service/form_data';
+import type { BaseResponse } from '@/common/service/base_response';
+import { UserStorage } from '@/common/storage/user_storage';
+import type { MapCoordinate } from '@/common/widget/app_map_view_types';
+import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { Controller } from '@/toolkit/controller';
+import { Nav } from '@/toolkit/navigator';
+import { TextHolder } from '@/toolkit/text_holder';
+import type { ListResponse } from '@/module/courier/data/model/list_response';
+import { CourierRepo, courierListForm, verifyConnoteForm } from '@/module/courier/data/repo/courier_repo';
+import { DataUser } from '@/module/login/data/model/login_response';
+import { TabSelector } from './tab_selector';
+
+export const FETCH_FAILED_TEXT = 'Gagal mengambil data, pastikan koneksi internet stabil';
+export const VERIFIED_TEXT = 'Nomor connote berhasil di verifikasi';
+
+/** Tab 0 shows the pickups, tab 1 the deliveries. */
+export const TAB_SPR = 0;
+export const TAB_SDR = 1;
+
+type ListName = 'listSPR' | 'listNoScanSDR' | 'listWasScanSDR';
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The same items in the same order. */
+function sameItems(a: readonly ListResponse[], b: readonly ListResponse[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/**
+ * The courier's day: the pickup list and the two delivery lists, which tab and
+ * which delivery list is shown, the search over the shown list, the connote
+ * verification, and the position and district the map card shows.
+ */
+export class CourierController extends CourierRepo(Controller) {
+  courierTabController = new TabSelector(2);
+  searchTextController = new TextHolder();
+  userData = DataUser.empty();
+  listSPR: ListResponse[] = [];
+  listWasScanSDR: ListResponse[] = [];
+  listNoScanSDR: ListResponse[] = [];
+  listSearchResult: ListResponse[] = [];
+  currentPosition: DevicePosition = AppLocationServices.defaultPosition;
+  kecamatanName = '';
+  wasScanned = false;
+  /** Set when no position could be had at all; the map card then shows its failure. */
+  locationFailure: string | null = null;
+
+  /** The newest fetch of each list; an older fetch's reply is dropped. */
+  private newestFetch: Record<ListName, number> = { listSPR: 0, listNoScanSDR: 0, listWasScanSDR: 0 };
+  /** One geocoder lookup per distinct city while this controller lives. */
+  private cityLookups = new Map<string, Promise<MapCoordinate>>();
+  /** The lower-cased search key of every item, made once per list. */
+  private searchKeys = new WeakMap<readonly ListResponse[], string[]>();
+  private settledTab = TAB_SPR;
+  private stopFollowingTabs: (() => void) | null = null;
+
+  override async onInit(): Promise<void> {
+    await super.onInit();
+    const tabs = this.courierTabController;
+    this.stopFollowingTabs = tabs.addListener(() => {
+      if (tabs.indexIsChanging || tabs.index === this.settledTab) return;
+      this.settledTab = tabs.index;
+      this.listSearchResult = [];
+      this.searchTextController.text = '';
+      this.update();
+    });
+    try {
+      await this.loadMaps();
+    } catch (error) {
+      // Without any position the day's lists are still needed: only the map shows the failure.
+      this.locationFailure = failureText(error);
+      AppLog.console(this.locationFailure);
+      this.update();
+    }
+    this.userData = await UserStorage.getDataLogin();
+    AppLog.debug(`User ID: ${this.userData.id ?? 'null'}.   `);
+    const userId = this.userId;
+    await this.fetchSPR(userId);
+    await this.fetchNoScanSDR(userId);
+    await this.fetchWasScanSDR(userId);
+    this.update();
+  }
+
+  override onClose(): void {
+    this.stopFollowingTabs?.();
+    this.courierTabController.dispose();
+  }
+
+  /** The signed-in user's id, "" while none is known. */
+  get userId(): string {
+    return this.userData.id ?? '';
+  }
+
+  get tabIndex(): number {
+    return this.courierTabController.index;
+  }
+
+  /** The pickups on tab 0; on tab 1 the delivery list the selector shows. */
+  get shownList(): ListResponse[] {
+    if (this.tabIndex === TAB_SPR) return this.listSPR;
+    return this.wasScanned ? this.listWasScanSDR : this.listNoScanSDR;
+  }
+
+  fetchSPR(userId: string): Promise<void> {
+    this.listSPR = [];
+    AppLog.debug('masuk ke fetch spr');
+    return this.fetchList('listSPR', userId, (form) => this.getListSPR(form));
+  }
+
+  fetchNoScanSDR(userId: string): Promise<void> {
+    return this.fetchList('listNoScanSDR', userId, (form) => this.getListNoScanSDR(form));
+  }
+
+  fetchWasScanSDR(userId: string): Promise<void> {
+    return this.fetchList('listWasScanSDR', userId, (form) => this.getListWasScanSDR(form));
+  }
+
+  /** Pull-to-refresh of the delivery tab: the list still to verify, then the verified one. */
+  async refreshSDR(): Promise<void> {
+    const userId = this.userId;
+    await this.fetchNoScanSDR(userId);
+    await this.fetchWasScanSDR(userId);
+  }
+
+  async toggleWasScanned(): Promise<void> {
+    this.listSearchResult = [];
+    this.wasScanned = !this.wasScanned;
+    this.update();
+  }
+
+  async doSearchAWB(text: string | undefined): Promise<void> {
+    AppLog.debug(text ?? '');
+    const needle = (text ?? '').toLowerCase();
+    const list = this.shownList;
+    const keys = this.searchKeysOf(list);
+    const result = list.filter((_, i) => keys[i].includes(needle));
+    // A keystroke that leaves the result as it was keeps the same list, so nothing redraws for it.
+    if (!sameItems(result, this.listSearchResult)) this.listSearchResult = result;
+    this.update();
+  }
+
+  clearSearchtext(): void {
+    this.listSearchResult = [];
+    this.searchTextController.text = '';
+    this.update();
+  }
+
+  /**
+   * Asks the back-end whether `code` is the connote of `item`. The answer closes
+   * the scan sheet (`closeSheet`, which closes only that sheet) and shows its
+   * snackbar; a success reloads both delivery lists.
+   */
+  async verifikasiConnote(
+    item: ListResponse,
+    code: string,
+    closeSheet: () => void = () => void Nav.finish('scanConnoteSDR', undefined),
+  ): Promise<void> {
+    this.update();
+    try {
+      const form = verifyConnoteForm({
+        code,
+        userId: this.userId,
+        status: item.statusdelivery,
+        itemId: item.id,
+      });
+      const response = await this.postVerifikasiConnote(form);
+      if (response.message === 'success') {
+        closeSheet();
+        AppSnackbar.successSnackbar(VERIFIED_TEXT, { title: 'Success' });
+        await this.fetchNoScanSDR(this.userId);
+        await this.fetchWasScanSDR(this.userId);
+      } else {
+        closeSheet();
+        const message = response.result ? `${response.result} nomor connote ${code}` : FETCH_FAILED_TEXT;
+        AppSnackbar.errorSnackbar(message, { title: 'Error' });
+      }
+      this.update();
+    } catch (error) {
+      closeSheet();
+      const text = failureText(error);
+      AppSnackbar.errorSnackbar(text ? `${text} nomor connote ${code}` : FETCH_FAILED_TEXT, { title: 'Error' });
+      AppLog.console(String(error));
+    }
+  }
+
+  /** Where the courier stands and the district's name; fails when no position can be had. */
+  async loadMaps(): Promise<void> {
+    this.currentPosition = await AppLocationServices.checkPermissionLocation();
+    this.kecamatanName = await AppMapsServices.getKecamatanFromLatLng(this.currentPosition);
+    this.update();
+  }
+
+  /** The coordinate of the city text before its first comma; each distinct city is looked up once. */
+  findLocationByCityName(cityName: string): Promise<MapCoordinate> {
+    const name = cityName.split(',')[0];
+    let lookup = this.cityLookups.get(name);
+    if (!lookup) {
+      lookup = AppMapsServices.getLatLngFromKecamatan(name);
+      this.cityLookups.set(name, lookup);
+    }
+    return lookup;
+  }
+
+  /** The delivery screen for `item`; when it closes, for whatever reason, the verified list is reloaded. */
+  async openDelivery(item: ListResponse): Promise<void> {
+    await Nav.push('detailSdr', { item });
+    await this.fetchWasScanSDR(this.userId);
+  }
+
+  /** The pickup screen for `item`; when it closes the pickup list is reloaded. */
+  async openPickup(item: ListResponse): Promise<void> {
+    await Nav.push('detailSpr', { item });
+    await this.fetchSPR(this.userId);
+  }
+
+  private searchKeysOf(list: readonly ListResponse[]): string[] {
+    let keys = this.searchKeys.get(list);
+    if (!keys) {
+      const key = list === this.listSPR ? (item: ListResponse) => item.sprnumber : (item: ListResponse) => item.awb;
+      keys = list.map((item) => key(item).toLowerCase());
+      this.searchKeys.set(list, keys);
+    }
+    return keys;
+  }
+
+  private async fetchList(
+    name: ListName,
+    userId: string,
+    request: (form: AppFormData) => Promise<BaseResponse<ListResponse[]>>,
+  ): Promise<void> {
+    const fetch = ++this.newestFetch[name];
+    this.searchTextController.text = '';
+    this.listSearchResult = [];
+    this.update();
+    try {
+      const response = await request(courierListForm(userId));
+      if (fetch !== this.newestFetch[name]) return;
+      if (response.message === 'error') {
+        AppSnackbar.errorSnackbar(response.result ? `${response.result} ` : FETCH_FAILED_TEXT, { title: 'Error' });
+      } else {
+        this[name] = response.data ?? [];
+      }
+      this.update();
+    } catch (error) {
+      if (fetch === this.newestFetch[name]) this.update();
+      AppLog.console(failureText(error));
+    }
+  }
+}
