@@ -368,7 +368,6 @@ const LATER_ONLY = [
   'expo-image-picker',
   'expo-image-manipulator',
   'perfect-freehand',
-  'react-native-svg',
 ];
 /** App code that may run before the login: the kit, the store, the client, the frame, the splash and the login. */
 const START_UP_APP_CODE =

@@ -4,7 +4,6 @@ import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, type HostInstance } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLog } from './common/service/app_log';
@@ -15,6 +14,7 @@ import { AppSnackbarHost } from './common/widget/app_snackbar_host';
 import { hideBootSplash } from './common/widget/boot_splash';
 import { DashboardController } from './module/dashboard/controller/dashboard_controller';
 import { defineRoutes } from './main_routes';
+import { AppGestureRoot } from './toolkit/gesture_root';
 import { Nav } from './toolkit/navigator';
 import { NavigatorHost } from './toolkit/navigator_host';
 import { Registry } from './toolkit/registry';
@@ -79,7 +79,7 @@ export function MainApp() {
   }, []);
   // The splash has no text, so the fonts load while it shows; the login follows a second later.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppGestureRoot style={styles.root}>
       <SafeAreaProvider>
         {/* Edge-to-edge Android draws the frame's background colour behind the status bar. */}
         <StatusBar style="light" />
@@ -88,7 +88,7 @@ export function MainApp() {
         </BlurTargetView>
         <AppSnackbarHost blurTarget={screens} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppGestureRoot>
   );
 }
 

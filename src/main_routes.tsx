@@ -1,43 +1,39 @@
 import type { AppRoutes } from '@/common/constant/app_routes';
-import { ScanConnoteSheet } from '@/common/widget/sheets/scan_connote_sheet';
-import { SearchableListSheet } from '@/common/widget/sheets/searchable_list_sheet';
-import { UpdateAppsSheet } from '@/common/widget/sheets/update_apps_sheet';
-import { InputLicenseNumberPlateSheet } from '@/common/widget/sheets/vehicle_sheets';
-import { CourierScreen } from '@/module/courier/screen/courier_screen';
-import { ItemPendingScreen } from '@/module/courier/screen/item_pending_screen';
-import { DashboardScreen } from '@/module/dashboard/screen/dashboard_screen';
-import { LoginScreen } from '@/module/login/screen/login_screen';
-import { AboutAppScreen } from '@/module/setting/screen/about_app_screen';
 import { SplashScreen } from '@/module/splash/screen/splash_screen';
+import { lazyRoute } from '@/toolkit/lazy_route';
 import type { RouteComponents } from '@/toolkit/navigator';
 import { Nav } from '@/toolkit/navigator';
 
-/** The component of every route of the table; the type checks that none is missing. */
+/**
+ * The component of every route of the table; the type checks that none is missing.
+ * The splash is drawn at once; every other route's code is loaded when it is first
+ * pushed (a chunk of its own in the browser), so the first screen carries only itself.
+ */
 export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
   // start-up and sign-in
   splash: SplashScreen,
-  login: LoginScreen,
-  dashboard: DashboardScreen,
+  login: lazyRoute(() => import('@/module/login/screen/login_screen'), 'LoginScreen'),
+  dashboard: lazyRoute(() => import('@/module/dashboard/screen/dashboard_screen'), 'DashboardScreen'),
 
   // settings
-  about: AboutAppScreen,
-  updateApps: UpdateAppsSheet,
+  about: lazyRoute(() => import('@/module/setting/screen/about_app_screen'), 'AboutAppScreen'),
+  updateApps: lazyRoute(() => import('@/common/widget/sheets/update_apps_sheet'), 'UpdateAppsSheet'),
 
   // home
-  vehicleOfTheDay: InputLicenseNumberPlateSheet,
+  vehicleOfTheDay: lazyRoute(() => import('@/common/widget/sheets/vehicle_sheets'), 'InputLicenseNumberPlateSheet'),
 
   // shared sheets
-  searchableList: SearchableListSheet,
+  searchableList: lazyRoute(() => import('@/common/widget/sheets/searchable_list_sheet'), 'SearchableListSheet'),
 
   // courier
-  courier: CourierScreen,
-  scanConnoteSDR: ScanConnoteSheet,
+  courier: lazyRoute(() => import('@/module/courier/screen/courier_screen'), 'CourierScreen'),
+  scanConnoteSDR: lazyRoute(() => import('@/common/widget/sheets/scan_connote_sheet'), 'ScanConnoteSheet'),
 
   // delivery
-  detailSdr: ItemPendingScreen,
+  detailSdr: lazyRoute(() => import('@/module/courier/screen/item_pending_screen'), 'ItemPendingScreen'),
 
   // pickup
-  detailSpr: ItemPendingScreen,
+  detailSpr: lazyRoute(() => import('@/module/courier/screen/item_pending_screen'), 'ItemPendingScreen'),
 
   // inbound
 
