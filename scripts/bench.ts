@@ -326,11 +326,14 @@ function bundleModules(webDir: string): BundleModules {
       const source = map
         ? originalPositionFor(map, { ...position(start + body + 1), bias: LEAST_UPPER_BOUND }).source
         : null;
-      sources.set(id, normalizeSource(source ?? `module ${id}`));
+      sources.set(id, source ? normalizeSource(source) : NO_SOURCE);
     });
   }
   return { sources };
 }
+
+/** Modules without a source file: bundled images' records and Metro's generated shims. */
+const NO_SOURCE = '(assets and generated modules)';
 
 function normalizeSource(source: string): string {
   const at = source.indexOf('node_modules/');
@@ -342,6 +345,7 @@ function normalizeSource(source: string): string {
 }
 
 function packageOf(source: string): string {
+  if (source === NO_SOURCE || source.startsWith('shim:')) return NO_SOURCE;
   if (!source.startsWith('node_modules/'))
     return source
       .split('/')
@@ -387,7 +391,7 @@ function evaluatedBeforeLogin(project: StartupRun, blank: StartupRun): void {
   ];
   const extra = new Map<string, number>();
   for (const id of ran) {
-    const source = projectModules.sources.get(id) ?? `module ${id}`;
+    const source = projectModules.sources.get(id) ?? NO_SOURCE;
     if (blankRan.has(source)) continue;
     const name = packageOf(source);
     extra.set(name, (extra.get(name) ?? 0) + 1);

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useDeferredValue } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { AppSpacing } from '@/common/widget/app_spacing';
@@ -68,6 +68,8 @@ const ListRow = React.memo(function ListRow({
 export function SearchableListSheet({ list }: { list: SearchableListParams<object> }) {
   const watched = useCallback(() => [list.rows()], [list]);
   useWatch(list.owner, watched);
+  // The field shows each keystroke at once; the narrowed list follows in a render that yields to the next key.
+  const rows = useDeferredValue(list.rows());
   const pick = useCallback((item: object) => list.onPick(item), [list]);
   const renderItem = useCallback(
     ({ item }: { item: object }) => <ListRow item={item} label={list.labelOf(item)} onPick={pick} />,
@@ -93,7 +95,7 @@ export function SearchableListSheet({ list }: { list: SearchableListParams<objec
     >
       <FlatList
         style={styles.list}
-        data={list.rows()}
+        data={rows}
         keyExtractor={rowKey}
         getItemLayout={rowLayout}
         renderItem={renderItem}
