@@ -17,7 +17,6 @@ import { cpus, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { AnyMap, LEAST_UPPER_BOUND, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
@@ -25,6 +24,8 @@ import { startServer } from '../server/app';
 
 import {
   AFTER_FRAME,
+  bundleModules,
+  NO_SOURCE,
   bytes,
   filesUnder,
   fmt,
@@ -291,59 +292,6 @@ async function startup(browser: Browser, projectUrl: string, blankUrl: string): 
 
 // ---------------------------------------------------------------- 3. modules evaluated before the login
 
-interface BundleModules {
-  /** Module id -> its source file, relative to the app or to node_modules. */
-  sources: Map<number, string>;
-}
-
-/** Reads every module of an exported web build: its id, and its source file through the source maps. */
-function bundleModules(webDir: string): BundleModules {
-  const sources = new Map<number, string>();
-  for (const file of filesUnder(join(webDir, '_expo/static/js/web')).filter((f) => f.endsWith('.js'))) {
-    const code = readFileSync(file, 'utf8');
-    const mapFile = `${file}.map`;
-    const map = existsSync(mapFile) ? new AnyMap(readFileSync(mapFile, 'utf8')) : undefined;
-    const starts: number[] = [];
-    for (const match of code.matchAll(/__d\(function/g)) starts.push(match.index);
-    const lineStarts = [0];
-    for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
-    const position = (offset: number) => {
-      let lo = 0;
-      let hi = lineStarts.length - 1;
-      while (lo < hi) {
-        const mid = (lo + hi + 1) >> 1;
-        if (lineStarts[mid] <= offset) lo = mid;
-        else hi = mid - 1;
-      }
-      return { line: lo + 1, column: offset - lineStarts[lo] };
-    };
-    starts.forEach((start, i) => {
-      const segment = code.slice(start, starts[i + 1] ?? code.length);
-      const ids = [...segment.matchAll(/\},(\d+),\[[\d,]*\]\)/g)];
-      const id = ids.length ? Number(ids[ids.length - 1][1]) : NaN;
-      if (!Number.isFinite(id)) return;
-      const body = segment.indexOf('{');
-      const source = map
-        ? originalPositionFor(map, { ...position(start + body + 1), bias: LEAST_UPPER_BOUND }).source
-        : null;
-      sources.set(id, source ? normalizeSource(source) : NO_SOURCE);
-    });
-  }
-  return { sources };
-}
-
-/** Modules without a source file: bundled images' records and Metro's generated shims. */
-const NO_SOURCE = '(assets and generated modules)';
-
-function normalizeSource(source: string): string {
-  const at = source.indexOf('node_modules/');
-  if (at >= 0) return source.slice(at);
-  return source
-    .replace(/^(\.\.\/)+/, '')
-    .replace(/^\/?work\/[^/]+\//, '')
-    .replace(/^\//, '');
-}
-
 function packageOf(source: string): string {
   if (source === NO_SOURCE || source.startsWith('shim:')) return NO_SOURCE;
   if (!source.startsWith('node_modules/'))
@@ -476,8 +424,13 @@ async function areaBenches(): Promise<void> {
       (v): v is () => Promise<unknown> => typeof v === 'function',
     );
     if (!run) continue;
-    const result = await run();
-    const lines = (Array.isArray(result) ? result : [String(result ?? '')]).map(String);
+    let lines: string[];
+    try {
+      const result = await run();
+      lines = (Array.isArray(result) ? result : [String(result ?? '')]).map(String);
+    } catch (error) {
+      lines = [`MISSES  ${name} did not run: ${error instanceof Error ? error.message : String(error)}`];
+    }
     print(['', `${name}:`, ...lines]);
     goals.push(...lines.filter((line) => /^(MEETS|MISSES)\b/.test(line.trim())).map((line) => line.trim()));
   }

@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { AnyMap, LEAST_UPPER_BOUND, originalPositionFor } from '@jridgewell/trace-mapping';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 // ---------------------------------------------------------------- statistics and printing
@@ -71,6 +72,61 @@ export function filesUnder(dir: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
+}
+
+// ---------------------------------------------------------------- the modules of a web build
+
+export interface BundleModules {
+  /** Module id -> its source file, relative to the app or to node_modules. */
+  sources: Map<number, string>;
+}
+
+/** Reads every module of an exported web build: its id, and its source file through the source maps. */
+export function bundleModules(webDir: string): BundleModules {
+  const sources = new Map<number, string>();
+  for (const file of filesUnder(join(webDir, '_expo/static/js/web')).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(file, 'utf8');
+    const mapFile = `${file}.map`;
+    const map = existsSync(mapFile) ? new AnyMap(readFileSync(mapFile, 'utf8')) : undefined;
+    const starts: number[] = [];
+    for (const match of code.matchAll(/__d\(function/g)) starts.push(match.index);
+    const lineStarts = [0];
+    for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
+    const position = (offset: number) => {
+      let lo = 0;
+      let hi = lineStarts.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (lineStarts[mid] <= offset) lo = mid;
+        else hi = mid - 1;
+      }
+      return { line: lo + 1, column: offset - lineStarts[lo] };
+    };
+    starts.forEach((start, i) => {
+      const segment = code.slice(start, starts[i + 1] ?? code.length);
+      const ids = [...segment.matchAll(/\},(\d+),\[[\d,]*\]\)/g)];
+      const id = ids.length ? Number(ids[ids.length - 1][1]) : NaN;
+      if (!Number.isFinite(id)) return;
+      const body = segment.indexOf('{');
+      const source = map
+        ? originalPositionFor(map, { ...position(start + body + 1), bias: LEAST_UPPER_BOUND }).source
+        : null;
+      sources.set(id, source ? normalizeSource(source) : NO_SOURCE);
+    });
+  }
+  return { sources };
+}
+
+/** Modules without a source file: bundled images' records and Metro's generated shims. */
+export const NO_SOURCE = '(assets and generated modules)';
+
+function normalizeSource(source: string): string {
+  const at = source.indexOf('node_modules/');
+  if (at >= 0) return source.slice(at);
+  return source
+    .replace(/^(\.\.\/)+/, '')
+    .replace(/^\/?work\/[^/]+\//, '')
+    .replace(/^\//, '');
 }
 
 // ---------------------------------------------------------------- a static host for web builds
