@@ -16,7 +16,7 @@ import { DashboardController } from './module/dashboard/controller/dashboard_con
 import { defineRoutes } from './main_routes';
 import { AppGestureRoot } from './toolkit/gesture_root';
 import { Nav } from './toolkit/navigator';
-import { NavigatorHost } from './toolkit/navigator_host';
+import { NavigatorHost, preloadSheetStack } from './toolkit/navigator_host';
 import { Registry } from './toolkit/registry';
 
 export const APP_TITLE = 'Pondaro';
@@ -75,6 +75,8 @@ export function MainApp() {
     // The page's own splash goes at the latest when a later screen is pushed, whatever became of the logo.
     return Nav.subscribe(() => {
       if (Nav.length > 1) hideBootSplash();
+      // The home tab opens sheets: their code loads while it shows, not at the first tap.
+      if (Nav.routes.some((route) => route.name === 'dashboard')) void preloadSheetStack();
     });
   }, []);
   // The splash has no text, so the fonts load while it shows; the login follows a second later.

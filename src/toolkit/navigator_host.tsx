@@ -9,6 +9,11 @@ export { SHEET_CLOSE_MS, SHEET_MAX_HEIGHT_RATIO, SHEET_OPEN_MS } from './sheet_s
 // The bottom-sheet stack (the sheet library, its animations and gestures) is loaded with the first sheet.
 const SheetRoute = lazyRoute(() => import('./sheet_route'), 'SheetRoute');
 
+/** Loads the bottom-sheet stack ahead of the first sheet (once a screen that opens sheets is shown). */
+export function preloadSheetStack(): Promise<void> {
+  return SheetRoute.preload();
+}
+
 const RouteContext = createContext<Route | null>(null);
 
 /** The route that the calling component is drawn in. */
