@@ -34,7 +34,7 @@ function toolkitIds(): { controller: number; navigator: number } {
   };
 }
 
-async function round(page: Page): Promise<void> {
+export async function round(page: Page): Promise<void> {
   await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
   await page.getByTestId('username').fill('kurir01');
   await page.getByTestId('password').fill('kurir123');
@@ -81,11 +81,16 @@ async function census(page: Page, cdp: CDPSession, ids: ReturnType<typeof toolki
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const proto = await cdp.send('Runtime.evaluate', { expression: `__r(${ids.controller}).Controller.prototype` });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+  const objectGroup = 'census';
+  const proto = await cdp.send('Runtime.evaluate', {
+    expression: `__r(${ids.controller}).Controller.prototype`,
+    objectGroup,
+  });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup });
   // Instances only (a subclass's prototype also has Controller.prototype in its chain), grouped by class.
   const classes = await cdp.send('Runtime.callFunctionOn', {
     objectId: found.objects.objectId!,
+    objectGroup,
     functionDeclaration: `function () {
       const byClass = new Map();
       for (const c of this) {
@@ -97,6 +102,8 @@ async function census(page: Page, cdp: CDPSession, ids: ReturnType<typeof toolki
   });
   const controllers: Record<string, number> = {};
   const pairs = await cdp.send('Runtime.getProperties', { objectId: classes.result.objectId!, ownProperties: true });
+  // What the census holds must not keep anything alive for the next one.
+  const release = () => cdp.send('Runtime.releaseObjectGroup', { objectGroup });
   for (const pair of pairs.result.filter((p) => /^\d+$/.test(p.name))) {
     const items = await cdp.send('Runtime.getProperties', { objectId: pair.value!.objectId!, ownProperties: true });
     const type = items.result.find((p) => p.name === '0')!.value!;
@@ -104,6 +111,7 @@ async function census(page: Page, cdp: CDPSession, ids: ReturnType<typeof toolki
     const name = await classSource(cdp, type.objectId!);
     controllers[name] = (controllers[name] ?? 0) + count;
   }
+  await release();
   const nav = (await page.evaluate(`(() => {
     const nav = __r(${ids.navigator}).Nav;
     return { routes: nav.routes.length, exiting: nav.exiting.length, navListeners: nav.listeners.size };
