@@ -321,9 +321,12 @@ const LATER_ONLY = [
   'expo-image-manipulator',
   'perfect-freehand',
 ];
-/** App code that may run before the login: the kit, the store, the client, the frame, the splash and the login. */
+/**
+ * App code that may run before the login: the kit, the store (with the records it keeps), the client, the frame
+ * with the app-wide dashboard controller, the splash and the login.
+ */
 const START_UP_APP_CODE =
-  /^(index\.ts|src\/main[^/]*|src\/toolkit\/|src\/common\/|src\/module\/(splash|login)\/|src\/module\/dashboard\/controller\/|src\/module\/dashboard\/data\/)/;
+  /^(index\.ts|src\/main[^/]*|src\/toolkit\/|src\/common\/|src\/module\/(splash|login)\/|src\/module\/dashboard\/(controller|data)\/|src\/module\/[^/]+\/data\/model\/)/;
 
 function evaluatedBeforeLogin(project: StartupRun, blank: StartupRun): void {
   const projectModules = bundleModules(WEB_DIR);
@@ -338,24 +341,24 @@ function evaluatedBeforeLogin(project: StartupRun, blank: StartupRun): void {
     `blank:   ${share(blankRan.size, blankModules.sources.size)}`,
   ];
   const extra = new Map<string, number>();
+  const laterOnly = new Set<string>();
   for (const id of ran) {
     const source = projectModules.sources.get(id) ?? NO_SOURCE;
+    if (source.startsWith('src/') && !START_UP_APP_CODE.test(source)) laterOnly.add(source);
     if (blankRan.has(source)) continue;
     const name = packageOf(source);
     extra.set(name, (extra.get(name) ?? 0) + 1);
+    if (LATER_ONLY.includes(name)) laterOnly.add(name);
   }
   lines.push("beyond the blank app's, by package or app folder (modules):");
   for (const [name, n] of [...extra].sort((a, b) => b[1] - a[1])) lines.push(`  ${String(n).padStart(4)}  ${name}`);
   print(lines);
-  const laterOnly = [...extra.keys()].filter(
-    (name) => LATER_ONLY.includes(name) || (name.startsWith('src/') && !START_UP_APP_CODE.test(`${name}/`)),
-  );
   goals.push(
     verdictLine(
       'nothing that only a later screen needs is evaluated before the login',
-      laterOnly.length === 0,
-      laterOnly.length
-        ? `evaluated: ${laterOnly.join(', ')}`
+      laterOnly.size === 0,
+      laterOnly.size
+        ? `evaluated: ${[...laterOnly].join(', ')}`
         : `${extra.size} packages and folders beyond the blank app's, none of them later-only`,
     ),
   );
