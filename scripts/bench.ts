@@ -1,28 +1,64 @@
-// Prints speed and size figures of the app; run through `npm run bench`
-// (scripts/bench.mjs exports both bundles first and sets the environment).
+// Prints speed and size figures of the app beside a blank app of the same SDK;
+// run through `npm run bench` (scripts/bench.mjs exports the bundles first and
+// sets the environment).
 //
-//   BENCH_RUNS          runs per measured step (default 7)
-//   BENCH_CPU_SLOWDOWN  Chromium CPU throttling factor for the browser runs (default 1 = none)
-//   BENCH_VEHICLES      vehicles seeded for the vehicle list (default 2000)
+//   BENCH_RUNS        start-up runs per app and CPU rate, alternating project and blank (default 15)
+//   BENCH_KEY_RUNS    rounds of keystrokes in a search (default 10; three keystrokes a round)
+//   BENCH_VEHICLES    vehicles seeded for the vehicle list (default 5000)
+//   BENCH_RATES       CPU slowdown factors, comma-separated (default "1,4")
+//   BENCH_WEB_PORT, BENCH_BLANK_PORT   fixed ports of the two static hosts (default: free ones)
+//   E2E_API_PORT      the back-end's port, compiled into the web build
 //
 // Times are taken inside the page: a frame counts as shown when a task posted
 // from its requestAnimationFrame callback runs, i.e. after that frame's style,
-// layout and paint. The script exits 0 whenever it ran: it judges nothing.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { cpus } from 'node:os';
+// layout and paint. The script exits 0 whenever it ran: the goal lines judge.
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
-import { startE2E, type E2E } from '../e2e/harness';
+import { chromiumPath } from '../e2e/harness';
+import { startServer } from '../server/app';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
-const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN) || 1);
-const VEHICLES = Math.max(1, Number(process.env.BENCH_VEHICLES) || 2000);
+import {
+  AFTER_FRAME,
+  bundleModules,
+  NO_SOURCE,
+  bytes,
+  filesUnder,
+  fmt,
+  goal,
+  KEY_PROBE,
+  keyGoals,
+  keyRows,
+  measureKey,
+  phoneContext,
+  serveBuild,
+  STAT_HEADERS,
+  stats,
+  tableLines,
+  throttle,
+  verdictLine,
+  type Cell,
+  type KeyRun,
+} from './bench_lib';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
+const KEY_RUNS = Math.max(1, Number(process.env.BENCH_KEY_RUNS) || 10);
+const VEHICLES = Math.max(1, Number(process.env.BENCH_VEHICLES) || 5000);
+const RATES = (process.env.BENCH_RATES ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((r) => r >= 1);
 const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist/bench-web';
 const ANDROID_DIR = process.env.BENCH_ANDROID_DIR ?? 'dist/bench-android';
-const FRAME_MS = 16;
+const BLANK_WEB_DIR = process.env.BENCH_BLANK_WEB_DIR ?? 'dist/bench-blank-web';
+const BLANK_ANDROID_DIR = process.env.BENCH_BLANK_ANDROID_DIR ?? 'dist/bench-blank-android';
+
+/** Benchmarks of the screens' own areas, each `scripts/<name>.ts` exporting an async function that returns lines. */
+const AREA_BENCHES = ['bench_courier', 'bench_delivery', 'bench_pickup', 'bench_gateway', 'bench_memory'];
 
 /** The splash's fixed wait, read from its controller so the figure follows the code. */
 const SPLASH_WAIT_MS = (() => {
@@ -31,437 +67,413 @@ const SPLASH_WAIT_MS = (() => {
   return found ? Number(found[1]) : 1000;
 })();
 
-// ---------------------------------------------------------------- printing
+const goals: string[] = [];
 
-type Cell = string | number | undefined;
-
-function fmt(value: Cell, digits = 1): string {
-  if (value === undefined || (typeof value === 'number' && !Number.isFinite(value))) return '-';
-  return typeof value === 'number' ? value.toFixed(digits) : value;
+function print(lines: string[]): void {
+  for (const line of lines) console.log(line);
 }
-
-function printTable(title: string, headers: string[], rows: Cell[][]): void {
-  const text = rows.map((row) => row.map((cell) => (typeof cell === 'string' ? cell : fmt(cell))));
-  const widths = headers.map((h, i) => Math.max(h.length, ...text.map((row) => (row[i] ?? '').length)));
-  const line = (cells: string[]) =>
-    cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
-  console.log(`\n${title}`);
-  console.log(line(headers));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of text) console.log(line(row));
-}
-
-function bytes(n: number): string {
-  return n.toLocaleString('en-US');
-}
-
-interface Stats {
-  median: number;
-  min: number;
-  max: number;
-  n: number;
-}
-
-function stats(values: (number | undefined)[]): Stats | undefined {
-  const xs = values.filter((v): v is number => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
-  if (xs.length === 0) return undefined;
-  const mid = xs.length >> 1;
-  const median = xs.length % 2 ? xs[mid] : (xs[mid - 1] + xs[mid]) / 2;
-  return { median, min: xs[0], max: xs[xs.length - 1], n: xs.length };
-}
-
-/** The numbers of field `key` of every run. */
-function col<T>(runs: T[], key: keyof T): (number | undefined)[] {
-  return runs.map((run) => run[key] as number | undefined);
-}
-
-function statRow(label: string, values: (number | undefined)[]): Cell[] {
-  const s = stats(values);
-  return [label, s?.median, s?.min, s?.max, s ? `${s.n}/${values.length}` : `0/${values.length}`];
-}
-
-const STAT_HEADERS = ['ms', 'median', 'min', 'max', 'runs'];
 
 // ---------------------------------------------------------------- 1. bundle sizes
 
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
+interface BundleSize {
+  raw: number;
+  gz: number;
+  files: [name: string, raw: number, gz: number][];
+}
+
+function bundleSize(dir: string, ext: RegExp): BundleSize {
+  const size: BundleSize = { raw: 0, gz: 0, files: [] };
+  for (const file of filesUnder(dir).filter((f) => ext.test(f))) {
+    const data = readFileSync(file);
+    const gz = gzipSync(data, { level: 9 }).length;
+    size.raw += data.length;
+    size.gz += gz;
+    size.files.push([relative(dir, file), data.length, gz]);
+  }
+  return size;
 }
 
 function bundleSizes(): void {
-  const groups: [string, string][] = [
-    ['web', join(WEB_DIR, '_expo/static/js/web')],
-    ['android', join(ANDROID_DIR, '_expo/static/js/android')],
-  ];
   const rows: Cell[][] = [];
-  for (const [platform, dir] of groups) {
-    const files = filesUnder(dir).filter((f) => /\.(js|hbc)$/.test(f));
-    if (files.length === 0) {
-      rows.push([`${platform}: no bundle in ${dir}`, '-', '-']);
-      continue;
-    }
-    let raw = 0;
-    let gz = 0;
-    for (const file of files) {
-      const data = readFileSync(file);
-      const zipped = gzipSync(data, { level: 9 }).length;
-      raw += data.length;
-      gz += zipped;
-      rows.push([`${platform}  ${relative(dir, file)}`, bytes(data.length), bytes(zipped)]);
-    }
-    if (files.length > 1) rows.push([`${platform}  total`, bytes(raw), bytes(gz)]);
+  const groups: [string, string, string, RegExp][] = [
+    ['web JS', join(WEB_DIR, '_expo/static/js/web'), join(BLANK_WEB_DIR, '_expo/static/js/web'), /\.js$/],
+    ['web fonts', join(WEB_DIR, 'assets'), join(BLANK_WEB_DIR, 'assets'), /\.(ttf|woff2?|otf)$/],
+    [
+      'android bundle',
+      join(ANDROID_DIR, '_expo/static/js/android'),
+      join(BLANK_ANDROID_DIR, '_expo/static/js/android'),
+      /\.(js|hbc)$/,
+    ],
+  ];
+  for (const [label, dir, blankDir, ext] of groups) {
+    const project = bundleSize(dir, ext);
+    const blank = bundleSize(blankDir, ext);
+    for (const [name, raw, gz] of project.files) rows.push([`  ${label}: ${name}`, bytes(raw), bytes(gz), '', '']);
+    rows.push([
+      `${label}, total`,
+      bytes(project.raw),
+      bytes(project.gz),
+      bytes(blank.raw),
+      blank.raw ? `${fmt(project.raw / blank.raw, 2)}x` : '-',
+    ]);
   }
-  printTable('1. JS bundle sizes (bytes; gzip -9)', ['bundle', 'raw', 'gzipped'], rows);
+  print(
+    tableLines(
+      '1. Bundles (bytes; gzip -9), project beside the blank app',
+      ['bundle', 'raw', 'gzipped', 'blank raw', 'ratio'],
+      rows,
+    ),
+  );
 }
 
-// ---------------------------------------------------------------- browser helpers
-
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
-
-async function phoneContext(browser: Browser, webUrl: string): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE);
-  await context.grantPermissions(['geolocation'], { origin: webUrl.replace(/\/$/, '') });
-  await context.setGeolocation({ latitude: -6.2, longitude: 106.85 });
-  return context;
-}
-
-async function throttle(page: Page): Promise<void> {
-  if (CPU_SLOWDOWN <= 1) return;
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
-// In-page code is passed as text: functions compiled by tsx may carry helpers the page lacks.
+// ---------------------------------------------------------------- 2. start-up
 
 /**
- * `afterFrame(cb)` from anywhere, `afterThisFrame(cb)` from a requestAnimationFrame callback:
- * cb(time) once the frame being produced has been drawn (style, layout and paint done).
+ * Runs before any script of the page: counts the modules Metro evaluates (its `__d` is wrapped so that each
+ * factory notes its id when it runs) and watches every frame for the splash logo, the login's inputs and the
+ * blank app's text.
  */
-const AFTER_FRAME = `
-  const afterThisFrame = (cb) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => cb(performance.now());
-    channel.port2.postMessage(0);
-  };
-  const afterFrame = (cb) => requestAnimationFrame(() => afterThisFrame(cb));
-`;
-
-/** Watches every frame from the very start for the splash logo and the login screen. */
 const STARTUP_PROBE = `(() => {
   ${AFTER_FRAME}
-  const marks = {};
+  const marks = { evaluated: [] };
   window.__benchStartup = marks;
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (original) => {
+      define = (factory, id, deps) => original(function () { marks.evaluated.push(id); return factory.apply(this, arguments); }, id, deps);
+    },
+  });
+  const logoShown = () => {
+    for (const el of document.querySelectorAll('[data-testid="splash-logo"], #boot-splash img')) {
+      const box = el.getBoundingClientRect();
+      const img = el.tagName === 'IMG' ? el : el.querySelector('img');
+      if (box.width > 0 && box.height > 0 && (!img || (img.complete && img.naturalWidth > 0))) return true;
+    }
+    return false;
+  };
   const tick = () => {
-    if (marks.logo === undefined && marks.logoSeen === undefined) {
-      const logo = document.querySelector('[data-testid="splash-logo"]');
-      if (logo) {
-        const box = logo.getBoundingClientRect();
-        const img = logo.querySelector('img');
-        if (box.width > 0 && box.height > 0 && (!img || (img.complete && img.naturalWidth > 0))) {
-          marks.logoSeen = true;
-          afterThisFrame((shown) => { marks.logo = shown; });
-        }
-      }
+    if (!marks.logoSeen && logoShown()) {
+      marks.logoSeen = true;
+      afterThisFrame((t) => { marks.logo = t; });
     }
-    if (marks.loginSeen === undefined && document.body && document.body.textContent.includes('Masuk Akun')) {
+    const input = document.querySelector('input[data-testid="username"]');
+    if (!marks.loginSeen && input && !input.disabled && input.getBoundingClientRect().height > 0) {
       marks.loginSeen = true;
-      afterThisFrame((shown) => { marks.login = shown; });
+      marks.evaluatedAtLogin = marks.evaluated.length;
+      afterThisFrame((t) => { marks.login = t; });
     }
-    if (marks.loginSeen === undefined) requestAnimationFrame(tick);
+    if (!marks.blankSeen && document.body && document.body.textContent.includes('Open up App.tsx')) {
+      marks.blankSeen = true;
+      marks.evaluatedAtLogin = marks.evaluated.length;
+      afterThisFrame((t) => { marks.login = t; });
+    }
+    if (!marks.loginSeen && !marks.blankSeen) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
 
-/** Measuring helpers for the vehicle list, installed once the home tab is shown. */
-const LIST_PROBE = `(() => {
-  ${AFTER_FRAME}
-  const sheet = () => document.querySelector('[data-testid="vehicle-list-sheet"]');
-  const rows = () => {
-    const s = sheet();
-    return s ? Array.from(s.querySelectorAll('[role="button"]:not([data-testid])')) : [];
-  };
-  const scroller = () => {
-    for (let el = rows()[0]; el && el !== sheet(); el = el.parentElement) {
-      const y = getComputedStyle(el).overflowY;
-      if (y === 'auto' || y === 'scroll') return el;
-    }
-    return sheet();
-  };
-  const bench = (window.__bench = {});
-
-  // Tap on the plate field -> list fetched -> rows mounted -> first row on screen -> sheet at rest.
-  bench.armTap = () => {
-    const m = {};
-    bench.tap = m;
-    m.done = new Promise((resolve) => {
-      const onDown = (e) => {
-        if (!e.target.closest || !e.target.closest('[data-testid="license-plate-field"]')) return;
-        document.removeEventListener('pointerdown', onDown, true);
-        m.t0 = e.timeStamp;
-        let lastTop, stableFrames = 0, restCandidate;
-        const started = performance.now();
-        const tick = () => {
-          const now = performance.now();
-          if (m.response === undefined) {
-            const hit = performance.getEntriesByType('resource')
-              .filter((r) => r.name.includes('listkendaraan') && r.startTime >= m.t0 - 1).pop();
-            if (hit && hit.responseEnd > 0) m.response = hit.responseEnd;
-          }
-          const first = rows()[0];
-          if (first) {
-            if (m.mountedSeen === undefined) { m.mountedSeen = true; afterThisFrame((t) => { m.mounted = t; }); }
-            const box = first.getBoundingClientRect();
-            if (m.onScreenSeen === undefined && box.height > 0 && box.top < innerHeight && box.bottom > 0) {
-              m.onScreenSeen = true;
-              afterThisFrame((t) => { m.onScreen = t; });
-            }
-            if (lastTop !== undefined && Math.abs(box.top - lastTop) < 0.5) {
-              stableFrames++;
-            } else {
-              stableFrames = 0;
-              restCandidate = undefined;
-              afterThisFrame((t) => { if (restCandidate === undefined) restCandidate = t; });
-            }
-            lastTop = box.top;
-            if (stableFrames >= 10 && m.onScreen !== undefined) {
-              m.rest = restCandidate;
-              m.renderedRows = rows().length;
-              resolve(m);
-              return;
-            }
-          }
-          if (now - started > 20000) { m.timedOut = true; resolve(m); return; }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      };
-      document.addEventListener('pointerdown', onDown, true);
-    });
-    return true;
-  };
-  bench.tapResult = () => bench.tap.done.then((m) => ({
-    response: m.response - m.t0, mounted: m.mounted - m.t0, onScreen: m.onScreen - m.t0,
-    rest: m.rest - m.t0, renderedRows: m.renderedRows, timedOut: !!m.timedOut,
-  }));
-
-  // One keystroke in the search field -> first DOM change of the list -> that frame drawn -> list quiet.
-  bench.armKey = () => {
-    const m = { mutations: 0 };
-    bench.key = m;
-    const target = scroller();
-    m.done = new Promise((resolve) => {
-      let quietTimer;
-      const finish = () => { observer.disconnect(); document.removeEventListener('keydown', onKey, true); resolve(m); };
-      const onKey = (e) => {
-        if (m.t0 !== undefined) return;
-        m.t0 = e.timeStamp;
-        quietTimer = setTimeout(() => { m.noChange = true; finish(); }, 3000);
-      };
-      document.addEventListener('keydown', onKey, true);
-      const observer = new MutationObserver((records) => {
-        if (m.t0 === undefined) return;
-        m.mutations += records.length;
-        const now = performance.now();
-        if (m.commit === undefined) {
-          m.commit = now;
-          afterFrame((shown) => { m.shown = shown; });
-        }
-        afterFrame((shown) => { m.lastShown = shown; });
-        clearTimeout(quietTimer);
-        quietTimer = setTimeout(finish, 300);
-      });
-      observer.observe(target, { subtree: true, childList: true, characterData: true, attributes: true });
-    });
-    return true;
-  };
-  bench.keyResult = () => bench.key.done.then((m) => ({
-    commit: m.commit - m.t0, shown: m.shown - m.t0,
-    settled: m.lastShown - m.t0, mutations: m.mutations, noChange: !!m.noChange,
-  }));
-})();`;
-
-// ---------------------------------------------------------------- 2. start-up
-
 interface StartupRun {
   fcp?: number;
   logo?: number;
+  /** Project: the login's user name field accepts typing; blank app: its text is shown. */
   login?: number;
   dcl?: number;
+  evaluated: number[];
+  evaluatedAtLogin: number;
 }
 
-async function startupRun(browser: Browser, webUrl: string): Promise<StartupRun> {
-  const context = await phoneContext(browser, webUrl);
+async function startupRun(browser: Browser, url: string, rate: number): Promise<StartupRun> {
+  const context = await phoneContext(browser, url);
   try {
     await context.addInitScript({ content: STARTUP_PROBE });
     const page = await context.newPage();
-    await throttle(page);
-    await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
-    await page.getByText('Masuk Akun').waitFor({ timeout: 30_000 });
+    await throttle(page, rate);
+    await page.goto(url, { waitUntil: 'domcontentloaded' });
     await page.waitForFunction('window.__benchStartup && window.__benchStartup.login !== undefined', null, {
-      timeout: 10_000,
+      timeout: 60_000,
     });
     return (await page.evaluate(`(() => {
       const m = window.__benchStartup;
       const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
       const nav = performance.getEntriesByType('navigation')[0];
-      return { fcp: fcp && fcp.startTime, logo: m.logo, login: m.login, dcl: nav && nav.domContentLoadedEventEnd };
+      return { fcp: fcp && fcp.startTime, logo: m.logo, login: m.login, dcl: nav && nav.domContentLoadedEventEnd,
+        evaluated: m.evaluated.slice(0, m.evaluatedAtLogin), evaluatedAtLogin: m.evaluatedAtLogin };
     })()`)) as StartupRun;
   } finally {
     await context.close();
   }
 }
 
-async function startup(browser: Browser, webUrl: string): Promise<void> {
-  const runs: StartupRun[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await startupRun(browser, webUrl));
-  const afterWait = runs.map((r) => (r.login === undefined ? undefined : r.login - SPLASH_WAIT_MS));
-  printTable(
-    `2. Start-up in Chromium, from navigation start (${RUNS} runs, fresh browser context each)`,
-    STAT_HEADERS,
-    [
-      statRow('DOMContentLoaded (bundle run)', col(runs, 'dcl')),
-      statRow('first-contentful-paint', col(runs, 'fcp')),
-      statRow('splash logo shown', col(runs, 'logo')),
-      statRow("login shown ('Masuk Akun')", col(runs, 'login')),
-      statRow(`login shown - ${SPLASH_WAIT_MS} ms splash wait`, afterWait),
-    ],
-  );
-}
-
-// ---------------------------------------------------------------- 3. vehicle list
-
-interface TapRun {
-  response: number;
-  mounted: number;
-  onScreen: number;
-  rest: number;
-  renderedRows: number;
-  timedOut: boolean;
-}
-
-interface KeyRun {
-  label: string;
-  commit: number;
-  shown: number;
-  settled: number;
-  mutations: number;
-  noChange: boolean;
-}
-
-/** Keystrokes of run `i`: a digit (2,000 -> about a third), a second digit (narrower), a backspace (wider). */
-function keystrokes(i: number): [label: string, key: string][] {
-  const digits = '7359284617';
-  const a = digits[i % digits.length];
-  const b = digits[(i + 3) % digits.length];
-  return [
-    [`'${a}' on empty`, a],
-    [`'${b}' after '${a}'`, b],
-    ['Backspace', 'Backspace'],
-  ];
-}
-
-async function vehicleList(e2e: E2E): Promise<void> {
-  const { page } = e2e;
-  await throttle(page);
-  await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
-  await page.getByText('Masuk Akun').waitFor({ timeout: 30_000 });
-  await page.getByTestId('username').fill('kurir01');
-  await page.getByTestId('password').fill('kurir123');
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByText('Hello, kurir01').waitFor({ timeout: 15_000 });
-  await page.getByText('Sebagai Kurir', { exact: true }).click();
-  await page.getByTestId('vehicle-sheet').waitFor();
-  await page.waitForTimeout(500);
-  await page.evaluate(LIST_PROBE);
-
-  const taps: TapRun[] = [];
-  const keys: KeyRun[] = [];
-  const search = page.getByTestId('Cari nomor kendaraan ..');
-  for (let i = 0; i < RUNS; i++) {
-    await page.evaluate('window.__bench.armTap()');
-    await page.getByTestId('license-plate-field').click();
-    taps.push((await page.evaluate('window.__bench.tapResult()')) as TapRun);
-    await search.click();
-    await page.waitForTimeout(300);
-    for (const [label, key] of keystrokes(i)) {
-      await page.evaluate('window.__bench.armKey()');
-      await page.keyboard.press(key);
-      keys.push({ label, ...((await page.evaluate('window.__bench.keyResult()')) as Omit<KeyRun, 'label'>) });
+async function startup(browser: Browser, projectUrl: string, blankUrl: string): Promise<StartupRun | undefined> {
+  let lastProject: StartupRun | undefined;
+  for (const rate of RATES) {
+    const project: StartupRun[] = [];
+    const blank: StartupRun[] = [];
+    await startupRun(browser, projectUrl, rate); // warm the hosts and the disk cache; not counted
+    await startupRun(browser, blankUrl, rate);
+    for (let i = 0; i < RUNS; i++) {
+      project.push(await startupRun(browser, projectUrl, rate));
+      blank.push(await startupRun(browser, blankUrl, rate));
     }
-    await page.getByTestId('Tutup nomor kendaraan').click();
-    await page.getByTestId('vehicle-list-sheet').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    lastProject = project[project.length - 1];
+    const pick = (runs: StartupRun[], key: 'fcp' | 'logo' | 'login' | 'dcl') => runs.map((r) => r[key]);
+    const rows: Cell[][] = [];
+    const pair = (label: string, p: (number | undefined)[], b: (number | undefined)[]) => {
+      const ps = stats(p);
+      const bs = stats(b);
+      rows.push([
+        label,
+        ps?.median,
+        bs?.median,
+        ps && bs ? `${fmt(ps.median / bs.median, 2)}x` : '-',
+        ps?.p95,
+        bs?.p95,
+        ps && bs ? `${fmt(ps.p95 / bs.p95, 2)}x` : '-',
+      ]);
+    };
+    pair('DOMContentLoaded', pick(project, 'dcl'), pick(blank, 'dcl'));
+    pair('first contentful paint', pick(project, 'fcp'), pick(blank, 'fcp'));
+    pair('splash logo shown / blank text shown', pick(project, 'logo'), pick(blank, 'login'));
+    pair('login inputs accept typing / blank text shown', pick(project, 'login'), pick(blank, 'login'));
+    pair(
+      `  the same less the ${SPLASH_WAIT_MS} ms splash wait`,
+      project.map((r) => (r.login === undefined ? undefined : r.login - SPLASH_WAIT_MS)),
+      pick(blank, 'login'),
+    );
+    print(
+      tableLines(
+        `2. Start-up at ${rate}x CPU slowdown, ms from navigation start (${RUNS} alternating runs each, fresh context per run)`,
+        ['', 'project', 'blank', 'ratio', 'p95 project', 'p95 blank', 'p95 ratio'],
+        rows,
+      ),
+    );
+    const pf = stats(pick(project, 'fcp'));
+    const bf = stats(pick(blank, 'fcp'));
+    if (pf && bf) {
+      goals.push(
+        goal(
+          `web first contentful paint at ${rate}x, median, as a multiple of the blank app's`,
+          pf.median / bf.median,
+          1.3,
+          'x',
+        ),
+      );
+      goals.push(
+        goal(
+          `web first contentful paint at ${rate}x, p95, as a multiple of the blank app's`,
+          pf.p95 / bf.p95,
+          1.3,
+          'x',
+        ),
+      );
+    }
+    const login = stats(pick(project, 'login'));
+    if (rate >= 4 && login && bf) {
+      goals.push(
+        goal(
+          `login inputs accept typing at ${rate}x, median (splash wait + 1.5 x blank first paint)`,
+          login.median,
+          SPLASH_WAIT_MS + 1.5 * bf.median,
+        ),
+      );
+      goals.push(
+        goal(
+          `login inputs accept typing at ${rate}x, p95 (splash wait + 1.5 x blank p95 first paint)`,
+          login.p95,
+          SPLASH_WAIT_MS + 1.5 * bf.p95,
+        ),
+      );
+    }
   }
+  return lastProject;
+}
 
-  const tapDone = taps.filter((t) => !t.timedOut);
-  printTable(
-    `3a. Tap on the plate field -> vehicle list sheet with its rows (${VEHICLES} vehicles, ${RUNS} runs)`,
-    STAT_HEADERS,
-    [
-      statRow('list reply received', col(tapDone, 'response')),
-      statRow('rows mounted (first row in the page)', col(tapDone, 'mounted')),
-      statRow('first row visible on screen', col(tapDone, 'onScreen')),
-      statRow('sheet at rest (open animation done)', col(tapDone, 'rest')),
-    ],
-  );
-  const rendered = stats(col(tapDone, 'renderedRows'));
-  console.log(`rows in the page once open: ${rendered ? rendered.median : '-'} of ${VEHICLES}`);
+// ---------------------------------------------------------------- 3. modules evaluated before the login
 
-  const measured = keys.filter((k) => !k.noChange);
-  const byLabel = (test: (k: KeyRun) => boolean) => measured.filter(test);
-  const kinds: [string, KeyRun[]][] = [
-    ['first digit (all -> ~1/3)', byLabel((k) => k.label.endsWith('on empty'))],
-    ['second digit (narrower)', byLabel((k) => k.label.includes('after'))],
-    ['Backspace (wider)', byLabel((k) => k.label === 'Backspace')],
-    ['all keystrokes', measured],
+function packageOf(source: string): string {
+  if (source === NO_SOURCE || source.startsWith('shim:')) return NO_SOURCE;
+  if (!source.startsWith('node_modules/'))
+    return source
+      .split('/')
+      .slice(0, source.startsWith('src/module/') ? 4 : 2)
+      .join('/');
+  const parts = source.slice('node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** What only a later screen needs: evaluating any of it before the login is shown misses the goal. */
+const LATER_ONLY = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  '@gorhom/bottom-sheet',
+  'react-native-maps',
+  'leaflet',
+  'react-leaflet',
+  'expo-camera',
+  'barcode-detector',
+  'zxing-wasm',
+  '@shopify/react-native-skia',
+  'canvaskit-wasm',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'perfect-freehand',
+];
+/**
+ * App code that may run before the login: the kit, the store (with the records it keeps), the client, the frame
+ * with the app-wide dashboard controller, the splash and the login.
+ */
+const START_UP_APP_CODE =
+  /^(index\.ts|src\/main[^/]*|src\/toolkit\/|src\/common\/|src\/module\/(splash|login)\/|src\/module\/dashboard\/(controller|data)\/|src\/module\/[^/]+\/data\/model\/)/;
+
+function evaluatedBeforeLogin(project: StartupRun, blank: StartupRun): void {
+  const projectModules = bundleModules(WEB_DIR);
+  const blankModules = bundleModules(BLANK_WEB_DIR);
+  const ran = new Set(project.evaluated);
+  const blankRan = new Set([...new Set(blank.evaluated)].map((id) => blankModules.sources.get(id)));
+  const share = (n: number, of: number) => `${n} of ${of} (${fmt((100 * n) / Math.max(1, of))} %)`;
+  const lines = [
+    '',
+    '3. Modules evaluated before the login screen is shown (browser build; Metro module ids, sources from the source maps)',
+    `project: ${share(ran.size, projectModules.sources.size)} of the modules in all its web chunks`,
+    `blank:   ${share(blankRan.size, blankModules.sources.size)}`,
   ];
-  const rows: Cell[][] = [];
-  for (const [kind, list] of kinds) {
-    rows.push(
-      [kind, '', '', '', ''],
-      statRow('  keydown -> list updated in the DOM (event task)', col(list, 'commit')),
-      statRow('  keydown -> redrawn list on screen', col(list, 'shown')),
-      statRow('  keydown -> list quiet (later batches drawn)', col(list, 'settled')),
-    );
+  const extra = new Map<string, number>();
+  const laterOnly = new Set<string>();
+  for (const id of ran) {
+    const source = projectModules.sources.get(id) ?? NO_SOURCE;
+    if (source.startsWith('src/') && !START_UP_APP_CODE.test(source)) laterOnly.add(source);
+    if (blankRan.has(source)) continue;
+    const name = packageOf(source);
+    extra.set(name, (extra.get(name) ?? 0) + 1);
+    if (LATER_ONLY.includes(name)) laterOnly.add(name);
   }
-  printTable(`3b. Keystroke in the search field -> redrawn list (${VEHICLES} vehicles)`, STAT_HEADERS, rows);
-  const unchanged = keys.length - measured.length;
-  if (unchanged > 0) console.log(`keystrokes that changed nothing in the list within 3 s: ${unchanged}`);
-  const mutations = stats(col(measured, 'mutations'));
-  console.log(`DOM mutation records per keystroke: median ${mutations ? mutations.median : '-'}`);
+  lines.push("beyond the blank app's, by package or app folder (modules):");
+  for (const [name, n] of [...extra].sort((a, b) => b[1] - a[1])) lines.push(`  ${String(n).padStart(4)}  ${name}`);
+  print(lines);
+  goals.push(
+    verdictLine(
+      'nothing that only a later screen needs is evaluated before the login',
+      laterOnly.size === 0,
+      laterOnly.size
+        ? `evaluated: ${[...laterOnly].join(', ')}`
+        : `${extra.size} packages and folders beyond the blank app's, none of them later-only`,
+    ),
+  );
+}
 
-  const shown = stats(col(measured, 'shown'));
-  const task = stats(col(measured, 'commit'));
-  if (shown && task) {
-    const meets = shown.median < FRAME_MS;
-    console.log(
-      `\nkeystroke -> redrawn list at ${VEHICLES} vehicles: median ${fmt(shown.median)} ms (max ${fmt(shown.max)}), ` +
-        `of which the event task ${fmt(task.median)} ms -> ${meets ? 'MEETS' : 'MISSES'} the ${FRAME_MS} ms (one frame) aim`,
+// ---------------------------------------------------------------- 4. keystrokes in the vehicle search
+
+/** Three keystrokes a round: a digit that narrows the whole list, a second digit, a backspace. */
+function keystrokes(i: number): [kind: string, key: string][] {
+  const digits = '7359284617';
+  return [
+    ['first digit (narrows the whole list)', digits[i % digits.length]],
+    ['second digit', digits[(i + 3) % digits.length]],
+    ['Backspace (widens)', 'Backspace'],
+  ];
+}
+
+async function vehicleSearch(browser: Browser, webUrl: string, rate: number): Promise<void> {
+  const context = await phoneContext(browser, webUrl);
+  try {
+    const page = await context.newPage();
+    await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
+    await page.getByText('Masuk Akun').waitFor({ timeout: 30_000 });
+    await page.getByTestId('username').fill('kurir01');
+    await page.getByTestId('password').fill('kurir123');
+    await page.getByText('Login', { exact: true }).click();
+    await page.getByText('Hello, kurir01').waitFor({ timeout: 15_000 });
+    await page.getByText('Sebagai Kurir', { exact: true }).click();
+    await page.getByTestId('vehicle-sheet').waitFor();
+    await page.evaluate(KEY_PROBE);
+    await throttle(page, rate);
+    const runs: KeyRun[] = [];
+    const list = '[data-testid="vehicle-list-sheet"]';
+    for (let i = 0; i < KEY_RUNS; i++) {
+      await page.getByTestId('license-plate-field').click();
+      await page.getByTestId('vehicle-list-sheet').waitFor();
+      await page.waitForTimeout(800);
+      await page.getByTestId('Cari nomor kendaraan ..').click();
+      await page.waitForTimeout(300);
+      for (const [kind, key] of keystrokes(i)) runs.push(await measureKey(page, kind, key, list));
+      await page.getByTestId('Tutup nomor kendaraan').click();
+      await page.getByTestId('vehicle-list-sheet').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+    }
+    print(
+      tableLines(
+        `4. Keystroke in the vehicle search, ${VEHICLES} vehicles, ${rate}x CPU slowdown (${KEY_RUNS} rounds)`,
+        STAT_HEADERS,
+        keyRows(runs),
+      ),
     );
+    goals.push(...keyGoals(`vehicle search (${VEHICLES})`, runs, rate));
+  } finally {
+    await context.close();
   }
 }
 
 // ---------------------------------------------------------------- main
 
+async function areaBenches(): Promise<void> {
+  for (const name of AREA_BENCHES) {
+    const file = join(import.meta.dirname, `${name}.ts`);
+    if (!existsSync(file)) continue;
+    const module = (await import(file)) as Record<string, unknown>;
+    const run = [module.default, ...Object.values(module)].find(
+      (v): v is () => Promise<unknown> => typeof v === 'function',
+    );
+    if (!run) continue;
+    let lines: string[];
+    try {
+      const result = await run();
+      lines = (Array.isArray(result) ? result : [String(result ?? '')]).map(String);
+    } catch (error) {
+      lines = [`MISSES  ${name} did not run: ${error instanceof Error ? error.message : String(error)}`];
+    }
+    print(['', `${name}:`, ...lines]);
+    goals.push(...lines.filter((line) => /^(MEETS|MISSES)\b/.test(line.trim())).map((line) => line.trim()));
+  }
+}
+
 async function main(): Promise<void> {
   bundleSizes();
-
-  let e2e: E2E | undefined;
+  const apiPort = Number(process.env.E2E_API_PORT);
+  if (!apiPort) throw new Error('E2E_API_PORT is not set: run the bench with `npm run bench`');
+  const api = await startServer({
+    quiet: true,
+    port: apiPort,
+    host: '127.0.0.1',
+    dbPath: ':memory:',
+    dataDir: mkdtempSync(join(tmpdir(), 'pondaro-bench-')),
+    seedVehicles: VEHICLES,
+  });
+  const web = await serveBuild(WEB_DIR, Number(process.env.BENCH_WEB_PORT) || 0);
+  const blank = await serveBuild(BLANK_WEB_DIR, Number(process.env.BENCH_BLANK_PORT) || 0);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
   try {
-    e2e = await startE2E({ server: { seedVehicles: VEHICLES } });
     console.log(
-      `\nChromium ${e2e.browser.version()} (headless, 390x844 phone viewport, CPU slowdown ${CPU_SLOWDOWN}x) ` +
-        `on ${cpus()[0]?.model ?? 'an unknown CPU'} x${cpus().length}; ${RUNS} runs per step`,
+      `\nChromium ${browser.version()} (headless, 390x844 phone viewport) on ${cpus()[0]?.model ?? 'an unknown CPU'} x${cpus().length}; ` +
+        `project ${web.url}, blank ${blank.url}, back-end ${api.url}`,
     );
-    await startup(e2e.browser, e2e.webUrl);
-    await vehicleList(e2e);
+    const lastProject = await startup(browser, web.url, blank.url);
+    const lastBlank = await startupRun(browser, blank.url, 1);
+    if (lastProject) evaluatedBeforeLogin(lastProject, lastBlank);
+    for (const rate of RATES) await vehicleSearch(browser, web.url, rate);
   } finally {
-    await e2e?.close();
+    await browser.close();
+    await web.close();
+    await blank.close();
+    await api.close();
   }
+  await areaBenches();
+  print(['', 'Goals', ...goals]);
 }
 
 main().then(

@@ -1,5 +1,5 @@
-// What every web build of the app needs: the wasm files it serves from its own
-// origin (copied into public/ from the installed packages, never committed,
+// What every web build of the app needs: the wasm files and the splash logo it
+// serves from its own origin (copied into public/ from the installed packages, never committed,
 // so they always match the installed versions) and the build-time settings
 // that point it at a development back-end.
 import { copyFileSync, mkdirSync } from 'node:fs';
@@ -16,9 +16,13 @@ const WASM_FILES = {
   'canvaskit.wasm': () => require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm'),
 };
 
+/** The splash logo at a fixed address, so that index.html paints the splash before any script runs. */
+const SPLASH_LOGO = 'assets/logo/logo-kavro-new.png';
+
 export function prepareWebAssets(publicDir = 'public') {
   mkdirSync(publicDir, { recursive: true });
   for (const [name, source] of Object.entries(WASM_FILES)) copyFileSync(source(), path.join(publicDir, name));
+  copyFileSync(SPLASH_LOGO, path.join(publicDir, 'splash-logo.png'));
 }
 
 /** The build-time settings of a web build against the development back-end at `apiUrl` (ending in "/"). */

@@ -4,7 +4,6 @@ import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, type HostInstance } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLog } from './common/service/app_log';
@@ -12,10 +11,12 @@ import { UserStorage } from './common/storage/user_storage';
 import { AppColor } from './common/style/app_color';
 import { useAppFonts } from './common/style/app_fonts';
 import { AppSnackbarHost } from './common/widget/app_snackbar_host';
+import { hideBootSplash } from './common/widget/boot_splash';
 import { DashboardController } from './module/dashboard/controller/dashboard_controller';
 import { defineRoutes } from './main_routes';
+import { AppGestureRoot } from './toolkit/gesture_root';
 import { Nav } from './toolkit/navigator';
-import { NavigatorHost } from './toolkit/navigator_host';
+import { NavigatorHost, preloadSheetStack } from './toolkit/navigator_host';
 import { Registry } from './toolkit/registry';
 
 export const APP_TITLE = 'Pondaro';
@@ -65,17 +66,22 @@ function Root() {
 
 /** The app frame; its first screen is the splash. */
 export function MainApp() {
-  const [fontsLoaded, fontError] = useAppFonts();
+  useAppFonts();
   // Android blurs only what lies inside a blur target: the snackbar's card blurs the screens behind it.
   const screens = useRef<HostInstance>(null);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
     if (Nav.length === 0) void Nav.push('splash');
+    // The page's own splash goes at the latest when a later screen is pushed, whatever became of the logo.
+    return Nav.subscribe(() => {
+      if (Nav.length > 1) hideBootSplash();
+      // The home tab opens sheets: their code loads while it shows, not at the first tap.
+      if (Nav.routes.some((route) => route.name === 'dashboard')) void preloadSheetStack();
+    });
   }, []);
-  // Until Inter is there, draw nothing rather than a flash of another typeface.
-  if (!fontsLoaded && !fontError) return null;
+  // The splash has no text, so the fonts load while it shows; the login follows a second later.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppGestureRoot style={styles.root}>
       <SafeAreaProvider>
         {/* Edge-to-edge Android draws the frame's background colour behind the status bar. */}
         <StatusBar style="light" />
@@ -84,7 +90,7 @@ export function MainApp() {
         </BlurTargetView>
         <AppSnackbarHost blurTarget={screens} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppGestureRoot>
   );
 }
 

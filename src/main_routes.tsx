@@ -1,63 +1,54 @@
 import type { AppRoutes } from '@/common/constant/app_routes';
-import { ScanConnoteSheet } from '@/common/widget/sheets/scan_connote_sheet';
-import { ScanBarcodeOutboundSheet } from '@/common/widget/sheets/scan_barcode_outbound_sheet';
-import { ScanConnoteSprSheet } from '@/common/widget/sheets/scan_connote_spr_sheet';
-import { SearchableListSheet } from '@/common/widget/sheets/searchable_list_sheet';
-import { UpdateAppsSheet } from '@/common/widget/sheets/update_apps_sheet';
-import { InputLicenseNumberPlateSheet } from '@/common/widget/sheets/vehicle_sheets';
-import { CourierScreen } from '@/module/courier/screen/courier_screen';
-import { SignatureDialog } from '@/common/widget/app_signature_dialog';
-import { RejectSheet } from '@/common/widget/sheets/reject_sheet';
-import { DetailSdrScreen } from '@/module/courier/screen/detail_sdr_screen';
-import { DetailSprScreen } from '@/module/courier/screen/detail_spr_screen';
-import { UpdateDetailSprScreen } from '@/module/courier/screen/update_detail_spr_screen';
-import { DashboardScreen } from '@/module/dashboard/screen/dashboard_screen';
-import { InboundScreen } from '@/module/inbound/screen/inbound_screen';
-import { LoginScreen } from '@/module/login/screen/login_screen';
-import { OutboundScreen } from '@/module/outbound/screen/outbound_screen';
-import { AboutAppScreen } from '@/module/setting/screen/about_app_screen';
 import { SplashScreen } from '@/module/splash/screen/splash_screen';
+import { lazyRoute } from '@/toolkit/lazy_route';
 import type { RouteComponents } from '@/toolkit/navigator';
 import { Nav } from '@/toolkit/navigator';
 
-/** The component of every route of the table; the type checks that none is missing. */
+/**
+ * The component of every route of the table; the type checks that none is missing.
+ * The splash is drawn at once; every other route's code is loaded when it is first
+ * pushed (a chunk of its own in the browser), so the first screen carries only itself.
+ */
 export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
   // start-up and sign-in
   splash: SplashScreen,
-  login: LoginScreen,
-  dashboard: DashboardScreen,
+  login: lazyRoute(() => import('@/module/login/screen/login_screen'), 'LoginScreen'),
+  dashboard: lazyRoute(() => import('@/module/dashboard/screen/dashboard_screen'), 'DashboardScreen'),
 
   // settings
-  about: AboutAppScreen,
-  updateApps: UpdateAppsSheet,
+  about: lazyRoute(() => import('@/module/setting/screen/about_app_screen'), 'AboutAppScreen'),
+  updateApps: lazyRoute(() => import('@/common/widget/sheets/update_apps_sheet'), 'UpdateAppsSheet'),
 
   // home
-  vehicleOfTheDay: InputLicenseNumberPlateSheet,
+  vehicleOfTheDay: lazyRoute(() => import('@/common/widget/sheets/vehicle_sheets'), 'InputLicenseNumberPlateSheet'),
 
   // shared sheets
-  searchableList: SearchableListSheet,
+  searchableList: lazyRoute(() => import('@/common/widget/sheets/searchable_list_sheet'), 'SearchableListSheet'),
 
   // courier
-  courier: CourierScreen,
-  scanConnoteSDR: ScanConnoteSheet,
+  courier: lazyRoute(() => import('@/module/courier/screen/courier_screen'), 'CourierScreen'),
+  scanConnoteSDR: lazyRoute(() => import('@/common/widget/sheets/scan_connote_sheet'), 'ScanConnoteSheet'),
 
   // delivery
-  detailSdr: DetailSdrScreen,
-  rejectSdr: RejectSheet,
-  handSignSdr: SignatureDialog,
+  detailSdr: lazyRoute(() => import('@/module/courier/screen/detail_sdr_screen'), 'DetailSdrScreen'),
+  rejectSdr: lazyRoute(() => import('@/common/widget/sheets/reject_sheet'), 'RejectSheet'),
+  handSignSdr: lazyRoute(() => import('@/common/widget/app_signature_dialog'), 'SignatureDialog'),
 
   // pickup
-  detailSpr: DetailSprScreen,
-  updateDetailSpr: UpdateDetailSprScreen,
-  scanConnoteSPR: ScanConnoteSprSheet,
-  rejectSPR: RejectSheet,
+  detailSpr: lazyRoute(() => import('@/module/courier/screen/detail_spr_screen'), 'DetailSprScreen'),
+  updateDetailSpr: lazyRoute(() => import('@/module/courier/screen/update_detail_spr_screen'), 'UpdateDetailSprScreen'),
+  scanConnoteSPR: lazyRoute(() => import('@/common/widget/sheets/scan_connote_spr_sheet'), 'ScanConnoteSprSheet'),
+  rejectSPR: lazyRoute(() => import('@/common/widget/sheets/reject_sheet'), 'RejectSheet'),
 
   // inbound
-  inbound: InboundScreen,
+  inbound: lazyRoute(() => import('@/module/inbound/screen/inbound_screen'), 'InboundScreen'),
 
   // outbound
-  outbound: OutboundScreen,
-  scanBarcodeOutbound: ScanBarcodeOutboundSheet,
+  outbound: lazyRoute(() => import('@/module/outbound/screen/outbound_screen'), 'OutboundScreen'),
+  scanBarcodeOutbound: lazyRoute(
+    () => import('@/common/widget/sheets/scan_barcode_outbound_sheet'),
+    'ScanBarcodeOutboundSheet',
+  ),
 };
 
 /** Tells the navigator every route's component; run before the first push. */

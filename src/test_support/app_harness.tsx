@@ -17,6 +17,8 @@ export const INERT_PACKAGE: PackageInfo = { versionName: '1.0.0', buildNumber: '
 /** The app frame without start-up: the route stack and the snackbars, with the page `name` first. */
 export async function renderApp<N extends NamesOf<AppRoutes, 'page'>>(name: N, ...params: ParamsArg<AppRoutes[N]>) {
   defineRoutes();
+  // Routes load their code on first use: load it all first, so that each push draws at once as in the app.
+  await Nav.preloadAll();
   const rendered = await render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -2,6 +2,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import type { AppRoutes } from '@/common/constant/app_routes';
 
+import { drawnComponent, preloadComponent } from './lazy_route';
 import type { RouteDefinition, RouteKind } from './routes';
 import { snackbarQueue, type SnackbarQueue } from './snackbar_queue';
 
@@ -80,6 +81,16 @@ export class AppNavigator<Table extends RouteTable<Table> = AppRoutes> {
   /** Names the component of every route; the app frame calls it once before the first push. */
   define(components: RouteComponents<Table>): void {
     this.components = components as unknown as Record<string, ComponentType<object>>;
+  }
+
+  /** Starts loading the code of a route that is loaded on first use (see `lazyRoute`), ahead of its push. */
+  preload(name: keyof Table & string): Promise<void> {
+    return preloadComponent(this.components[name]);
+  }
+
+  /** Loads the code of every route (tests draw each push at once). */
+  async preloadAll(): Promise<void> {
+    await Promise.all(Object.values(this.components).map((component) => preloadComponent(component)));
   }
 
   /** Pushes a page; settles with the page's result (or undefined) once it is popped. */
@@ -194,7 +205,7 @@ export class AppNavigator<Table extends RouteTable<Table> = AppRoutes> {
   private add<R>(kind: RouteKind, name: string, params: object | undefined, extra: Partial<Route> = {}): Promise<R> {
     const component = this.components[name];
     if (!component) throw new Error(`No component is defined for the route "${name}"`);
-    const element = createElement(component, params ?? {});
+    const element = createElement(drawnComponent(component), params ?? {});
     return new Promise<R>((resolve) => {
       const route: Route = { key: this.nextKey++, kind, name, element, leaving: false, ...extra };
       this.stack.push({ route, settle: resolve as (result: unknown) => void });

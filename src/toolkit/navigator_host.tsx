@@ -1,17 +1,18 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  useBottomSheetTimingConfigs,
-} from '@gorhom/bottom-sheet';
-import React, { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { createContext, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { lazyRoute } from './lazy_route';
 import { Nav, type Route } from './navigator';
 
-export const SHEET_OPEN_MS = 250;
-export const SHEET_CLOSE_MS = 200;
-/** No bottom sheet is ever taller than this share of the screen. */
-export const SHEET_MAX_HEIGHT_RATIO = 9 / 16;
+export { SHEET_CLOSE_MS, SHEET_MAX_HEIGHT_RATIO, SHEET_OPEN_MS } from './sheet_sizes';
+
+// The bottom-sheet stack (the sheet library, its animations and gestures) is loaded with the first sheet.
+const SheetRoute = lazyRoute(() => import('./sheet_route'), 'SheetRoute');
+
+/** Loads the bottom-sheet stack ahead of the first sheet (once a screen that opens sheets is shown). */
+export function preloadSheetStack(): Promise<void> {
+  return SheetRoute.preload();
+}
 
 const RouteContext = createContext<Route | null>(null);
 
@@ -44,74 +45,17 @@ export function NavigatorHost({ background }: { background: string }) {
               style={[styles.fill, { backgroundColor: background }, index < lastPageIndex && styles.hidden]}
               pointerEvents={index < lastPageIndex ? 'none' : 'auto'}
             >
-              {route.element}
+              <Suspense fallback={null}>{route.element}</Suspense>
             </View>
           ) : route.kind === 'sheet' ? (
-            <SheetRoute route={route} background={background} />
+            <Suspense fallback={null}>
+              <SheetRoute route={route} background={background} />
+            </Suspense>
           ) : (
             <DialogRoute route={route} />
           )}
         </RouteContext.Provider>
       ))}
-    </View>
-  );
-}
-
-function SheetRoute({ route, background }: { route: Route; background: string }) {
-  const ref = useRef<BottomSheet>(null);
-  const { height: screenHeight } = useWindowDimensions();
-  const maxHeight = screenHeight * SHEET_MAX_HEIGHT_RATIO;
-  const height = Math.min(route.sheet?.height ?? maxHeight, maxHeight);
-  const dismissible = route.sheet?.dismissible ?? true;
-  const draggable = route.sheet?.draggable ?? true;
-  const openConfig = useBottomSheetTimingConfigs({ duration: SHEET_OPEN_MS });
-
-  useEffect(() => {
-    if (route.leaving) ref.current?.close({ duration: SHEET_CLOSE_MS });
-  }, [route.leaving]);
-
-  const onClose = useCallback(() => {
-    // Closed by a drag or a backdrop tap: the route leaves the stack now.
-    // Closed by the navigator: it already left and only its drawing goes.
-    Nav.remove(route.key);
-    Nav.finishExit(route.key);
-  }, [route.key]);
-
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        opacity={0.5}
-        // A tap outside leaves the stack through the navigator, so the sheet slides down in
-        // SHEET_CLOSE_MS like any other close; "snap to the open point" keeps the library still.
-        pressBehavior={dismissible ? 0 : 'none'}
-        onPress={dismissible ? () => Nav.remove(route.key) : undefined}
-      />
-    ),
-    [dismissible, route.key],
-  );
-
-  return (
-    <View style={styles.overlay} pointerEvents={route.leaving ? 'none' : 'box-none'}>
-      <BottomSheet
-        ref={ref}
-        index={0}
-        snapPoints={[height]}
-        enableDynamicSizing={false}
-        enablePanDownToClose={draggable}
-        enableHandlePanningGesture={draggable}
-        enableContentPanningGesture={draggable}
-        animateOnMount
-        animationConfigs={openConfig}
-        backdropComponent={renderBackdrop}
-        handleComponent={null}
-        backgroundStyle={[styles.sheetBackground, { backgroundColor: background }]}
-        onClose={onClose}
-      >
-        {route.element}
-      </BottomSheet>
     </View>
   );
 }
@@ -129,7 +73,9 @@ function DialogRoute({ route }: { route: Route }) {
         accessibilityLabel="Tutup"
         onPress={dismissible ? () => Nav.remove(route.key) : undefined}
       />
-      <View style={styles.dialogBody}>{route.element}</View>
+      <View style={styles.dialogBody}>
+        <Suspense fallback={null}>{route.element}</Suspense>
+      </View>
     </View>
   );
 }
@@ -143,12 +89,6 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   overlay: { ...StyleSheet.absoluteFill },
-  sheetBackground: {
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    borderBottomLeftRadius: 0,
-    borderBottomRightRadius: 0,
-  },
   dialogBackdrop: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   dialogBody: { maxWidth: '90%' },
 });

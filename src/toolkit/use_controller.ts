@@ -5,6 +5,9 @@ import { Registry } from './registry';
 
 /** Controllers whose owner unmounted; they close unless the owner mounts again first. */
 const closing = new Set<Controller>();
+/** Controllers that a screen's first render created, and those whose owning screen is on screen (committed). */
+const createdByScreen = new WeakSet<Controller>();
+const committed = new WeakSet<Controller>();
 
 export type Select<T> = (controller: T) => readonly unknown[];
 
@@ -34,14 +37,21 @@ export function useController<T extends Controller>(
   // Found or created once, on the first render of the calling component; a later tag changes nothing.
   const [{ controller, owner, tag }] = useState(() => {
     const existing = Registry.find(type, givenTag);
+    // A render that React dropped before showing it (suspended, or retried after an error) may have
+    // created and registered one already: the render that is shown takes it over as its owner.
+    if (existing && createdByScreen.has(existing) && !committed.has(existing))
+      return { controller: existing, owner: true, tag: givenTag };
     if (existing) return { controller: existing, owner: false, tag: givenTag };
-    return { controller: Registry.put(type, create(), givenTag), owner: true, tag: givenTag };
+    const created = Registry.put(type, create(), givenTag);
+    createdByScreen.add(created);
+    return { controller: created, owner: true, tag: givenTag };
   });
   useWatch(controller, select);
 
   useEffect(() => {
     if (!owner) return;
     closing.delete(controller);
+    committed.add(controller);
     void controller.runInit();
     return () => {
       // StrictMode unmounts and at once remounts every component in development: close only

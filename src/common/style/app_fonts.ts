@@ -2,19 +2,14 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { useFonts } from 'expo-font';
 
-/**
- * Font families of the Inter faces the app ships. Each face is its own family;
- * the weight is declared with it so that the browser does not embolden the
- * bold face a second time.
- */
-export const AppFont = {
-  regular: 'Inter_400Regular',
-  bold: 'Inter_700Bold',
-} as const;
+import { AppFont } from './app_fonts_types';
+
+export { AppFont } from './app_fonts_types';
 
 /**
- * Loads the two Inter faces packaged with the app. Weights are imported one by
- * one: the package root would pull every face into the web bundle.
+ * Loads the two Inter faces packaged with the app (the browser build has its
+ * own twin with compressed files). Weights are imported one by one: the
+ * package root would pull every face into the bundle.
  * Returns [loaded, error] as expo-font's `useFonts` does.
  */
 export function useAppFonts(): [boolean, Error | null] {

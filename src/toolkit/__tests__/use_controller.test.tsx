@@ -123,3 +123,31 @@ test("StrictMode's mount, unmount and remount neither close the controller nor r
   expect(Registry.find(CounterController)).toBeUndefined();
   expect(CounterController.closes).toBe(1);
 });
+
+test('a first render that React drops (a child suspends) leaves no controller behind: the shown one owns it', async () => {
+  let resolve!: () => void;
+  const ready = new Promise<void>((r) => (resolve = r));
+  let waiting = true;
+  void ready.then(() => (waiting = false));
+  function Waits(): React.ReactElement {
+    if (waiting) throw ready;
+    return <Text>ready</Text>;
+  }
+  function Screen() {
+    useController(CounterController, () => new CounterController());
+    return <Waits />;
+  }
+  const view = await render(
+    <React.Suspense fallback={<Text>…</Text>}>
+      <Screen />
+    </React.Suspense>,
+  );
+  await act(async () => resolve());
+  expect(view.getByText('ready')).toBeTruthy();
+  expect(CounterController.inits).toBe(1);
+
+  await view.unmount();
+  await act(async () => {});
+  expect(Registry.find(CounterController)).toBeUndefined();
+  expect(CounterController.closes).toBe(1);
+});

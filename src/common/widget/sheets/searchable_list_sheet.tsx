@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useDeferredValue } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { AppSpacing } from '@/common/widget/app_spacing';
@@ -66,13 +66,7 @@ const ListRow = React.memo(function ListRow({
 
 /** A search field over a list of choices; a tap on a row picks it. */
 export function SearchableListSheet({ list }: { list: SearchableListParams<object> }) {
-  const watched = useCallback(() => [list.rows()], [list]);
-  useWatch(list.owner, watched);
-  const pick = useCallback((item: object) => list.onPick(item), [list]);
-  const renderItem = useCallback(
-    ({ item }: { item: object }) => <ListRow item={item} label={list.labelOf(item)} onPick={pick} />,
-    [list, pick],
-  );
+  const onSearch = useCallback((text: string) => list.onSearch(text), [list]);
   return (
     <AppSheetScaffold
       testID={list.testID}
@@ -85,26 +79,44 @@ export function SearchableListSheet({ list }: { list: SearchableListParams<objec
             controller={list.search}
             hint={list.hint}
             inputFormaterList={list.searchFormatters}
-            whenChanged={(text) => list.onSearch(text)}
+            whenChanged={onSearch}
           />
           {AppSpacing.vertical(10)}
         </>
       }
     >
-      <FlatList
-        style={styles.list}
-        data={list.rows()}
-        keyExtractor={rowKey}
-        getItemLayout={rowLayout}
-        renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-        // About seven rows fit the sheet: draw a few more, and little beyond the screen.
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={3}
-      />
+      <ListRows list={list} />
     </AppSheetScaffold>
+  );
+}
+
+/**
+ * The rows alone follow the owner, so a keystroke redraws the field and not the frame. The field shows each
+ * keystroke at once; the narrowed list follows in a deferred render that yields to the next key.
+ */
+function ListRows({ list }: { list: SearchableListParams<object> }) {
+  const watched = useCallback(() => [list.rows()], [list]);
+  useWatch(list.owner, watched);
+  const rows = useDeferredValue(list.rows());
+  const pick = useCallback((item: object) => list.onPick(item), [list]);
+  const renderItem = useCallback(
+    ({ item }: { item: object }) => <ListRow item={item} label={list.labelOf(item)} onPick={pick} />,
+    [list, pick],
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      data={rows}
+      keyExtractor={rowKey}
+      getItemLayout={rowLayout}
+      renderItem={renderItem}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+      // About seven rows fit the sheet: draw a few more, and little beyond the screen.
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={3}
+    />
   );
 }
 

@@ -7,6 +7,7 @@ import { AppColor } from '@/common/style/app_color';
 import { useController } from '@/toolkit/use_controller';
 import { SplashController } from '@/module/splash/controller/splash_controller';
 import { sizeAtWidth } from '@/common/widget/image_size';
+import { hideBootSplash } from '@/common/widget/boot_splash';
 
 const LOGO = 'assets/logo/logo-kavro-new.png';
 
@@ -17,7 +18,14 @@ export function SplashScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.center}>
-        <Image testID="splash-logo" source={source} style={sizeAtWidth(source, width / 2)} resizeMode="contain" />
+        <Image
+          testID="splash-logo"
+          source={source}
+          style={sizeAtWidth(source, width / 2)}
+          resizeMode="contain"
+          onLoad={hideBootSplash}
+          onError={hideBootSplash}
+        />
       </View>
     </SafeAreaView>
   );

@@ -1,0 +1,319 @@
+// Shared pieces of the benchmark scripts: statistics, tables, goal lines, a
+// static host for exported web builds and in-page probes. Every figure is
+// printed; nothing here judges by failing.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { AnyMap, LEAST_UPPER_BOUND, originalPositionFor } from '@jridgewell/trace-mapping';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+// ---------------------------------------------------------------- statistics and printing
+
+export type Cell = string | number | undefined;
+
+export function fmt(value: Cell, digits = 1): string {
+  if (value === undefined || (typeof value === 'number' && !Number.isFinite(value))) return '-';
+  return typeof value === 'number' ? value.toFixed(digits) : value;
+}
+
+export function tableLines(title: string, headers: string[], rows: Cell[][]): string[] {
+  const text = rows.map((row) => row.map((cell) => (typeof cell === 'string' ? cell : fmt(cell))));
+  const widths = headers.map((h, i) => Math.max(h.length, ...text.map((row) => (row[i] ?? '').length)));
+  const line = (cells: string[]) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  return ['', title, line(headers), widths.map((w) => '-'.repeat(w)).join('  '), ...text.map(line)];
+}
+
+export function bytes(n: number): string {
+  return n.toLocaleString('en-US');
+}
+
+export interface Stats {
+  median: number;
+  p95: number;
+  min: number;
+  max: number;
+  n: number;
+}
+
+/** Median and 95th percentile (nearest rank) of the finite values. */
+export function stats(values: readonly (number | undefined)[]): Stats | undefined {
+  const xs = values.filter((v): v is number => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
+  if (xs.length === 0) return undefined;
+  const mid = xs.length >> 1;
+  const median = xs.length % 2 ? xs[mid] : (xs[mid - 1] + xs[mid]) / 2;
+  const p95 = xs[Math.min(xs.length - 1, Math.ceil(0.95 * xs.length) - 1)];
+  return { median, p95, min: xs[0], max: xs[xs.length - 1], n: xs.length };
+}
+
+export const STAT_HEADERS = ['ms', 'median', 'p95', 'min', 'max', 'n'];
+
+export function statRow(label: string, values: readonly (number | undefined)[]): Cell[] {
+  const s = stats(values);
+  return [label, s?.median, s?.p95, s?.min, s?.max, s ? String(s.n) : '0'];
+}
+
+/** One goal line: `MEETS` or `MISSES`, with the figure and its limit. */
+export function goal(label: string, value: number | undefined, limit: number, unit = 'ms'): string {
+  const verdict = value !== undefined && value <= limit ? 'MEETS ' : 'MISSES';
+  return `${verdict}  ${label}: ${fmt(value)} ${unit} (goal <= ${fmt(limit)} ${unit})`;
+}
+
+export function verdictLine(label: string, ok: boolean, detail: string): string {
+  return `${ok ? 'MEETS ' : 'MISSES'}  ${label}: ${detail}`;
+}
+
+// ---------------------------------------------------------------- files
+
+export function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+// ---------------------------------------------------------------- the modules of a web build
+
+export interface BundleModules {
+  /** Module id -> its source file, relative to the app or to node_modules. */
+  sources: Map<number, string>;
+}
+
+/** Reads every module of an exported web build: its id, and its source file through the source maps. */
+export function bundleModules(webDir: string): BundleModules {
+  const sources = new Map<number, string>();
+  for (const file of filesUnder(join(webDir, '_expo/static/js/web')).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(file, 'utf8');
+    const mapFile = `${file}.map`;
+    const map = existsSync(mapFile) ? new AnyMap(readFileSync(mapFile, 'utf8')) : undefined;
+    const starts: number[] = [];
+    for (const match of code.matchAll(/__d\(function/g)) starts.push(match.index);
+    const lineStarts = [0];
+    for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
+    const position = (offset: number) => {
+      let lo = 0;
+      let hi = lineStarts.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (lineStarts[mid] <= offset) lo = mid;
+        else hi = mid - 1;
+      }
+      return { line: lo + 1, column: offset - lineStarts[lo] };
+    };
+    starts.forEach((start, i) => {
+      const segment = code.slice(start, starts[i + 1] ?? code.length);
+      const ids = [...segment.matchAll(/\},(\d+),\[[\d,]*\]\)/g)];
+      const id = ids.length ? Number(ids[ids.length - 1][1]) : NaN;
+      if (!Number.isFinite(id)) return;
+      const body = segment.indexOf('{');
+      const source = map
+        ? originalPositionFor(map, { ...position(start + body + 1), bias: LEAST_UPPER_BOUND }).source
+        : null;
+      sources.set(id, source ? normalizeSource(source) : NO_SOURCE);
+    });
+  }
+  return { sources };
+}
+
+/** Modules without a source file: bundled images' records and Metro's generated shims. */
+export const NO_SOURCE = '(assets and generated modules)';
+
+function normalizeSource(source: string): string {
+  const at = source.indexOf('node_modules/');
+  if (at >= 0) return source.slice(at);
+  return source
+    .replace(/^(\.\.\/)+/, '')
+    .replace(/^\/?work\/[^/]+\//, '')
+    .replace(/^\//, '');
+}
+
+// ---------------------------------------------------------------- a static host for web builds
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves an exported web build on `port` (0: any free one); unknown paths get index.html. */
+export function serveBuild(root: string, port = 0): Promise<{ url: string; close(): Promise<void> }> {
+  const base = resolve(root);
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(base, path));
+    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404).end(`no web build in ${base}`);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      const bound = typeof address === 'object' && address ? address.port : 0;
+      done({ url: `http://127.0.0.1:${bound}/`, close: () => new Promise((r) => server.close(() => r())) });
+    });
+  });
+}
+
+// ---------------------------------------------------------------- browser
+
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+
+export async function phoneContext(browser: Browser, webUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  await context.grantPermissions(['geolocation'], { origin: webUrl.replace(/\/$/, '') });
+  await context.setGeolocation({ latitude: -6.2, longitude: 106.85 });
+  return context;
+}
+
+/** Slows the page's CPU by `rate` (Chromium's CDP throttling; 1 = none). */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+// In-page code is passed as text: functions compiled by tsx may carry helpers the page lacks.
+
+/**
+ * `afterFrame(cb)` from anywhere, `afterThisFrame(cb)` from a requestAnimationFrame callback:
+ * cb(time) once the frame being produced has been drawn (style, layout and paint done).
+ */
+export const AFTER_FRAME = `
+  const afterThisFrame = (cb) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => cb(performance.now());
+    channel.port2.postMessage(0);
+  };
+  const afterFrame = (cb) => requestAnimationFrame(() => afterThisFrame(cb));
+`;
+
+/**
+ * Installs `window.__benchKeys`: `arm(inputSelector, listSelector)` before a key press, then
+ * `result()` gives, from the keydown's time stamp:
+ * - processing: the event handlers' work, from the first keydown listener to the end of the
+ *   input event's dispatch (a window listener in the bubble phase runs after React's);
+ * - nextPaint: the first frame drawn after that work;
+ * - listShown / listSettled: the frame after the list's first / last DOM change (within 300 ms quiet).
+ */
+export const KEY_PROBE = `(() => {
+  ${AFTER_FRAME}
+  if (window.__benchKeys) return;
+  const k = (window.__benchKeys = {});
+  let m = null;
+  window.addEventListener('keydown', (e) => {
+    if (!m || m.t0 !== undefined) return;
+    m.t0 = e.timeStamp;
+    m.start = performance.now();
+  }, true);
+  const endOfInput = () => {
+    if (!m || m.t0 === undefined || m.processed !== undefined) return;
+    m.processed = performance.now();
+    afterFrame((t) => { m.nextPaint = t; m.kick(); });
+  };
+  window.addEventListener('input', endOfInput, false);
+  window.addEventListener('keyup', endOfInput, false);
+  k.arm = (listSelector) => {
+    const target = document.querySelector(listSelector) || document.body;
+    const current = (m = { mutations: 0 });
+    current.done = new Promise((resolve) => {
+      let quiet;
+      const finish = () => { observer.disconnect(); resolve(current); };
+      current.kick = () => { clearTimeout(quiet); quiet = setTimeout(finish, 300); };
+      const observer = new MutationObserver((records) => {
+        if (current.t0 === undefined) return;
+        current.mutations += records.length;
+        if (current.listSeen === undefined) {
+          current.listSeen = true;
+          afterFrame((t) => { current.listShown = t; });
+        }
+        afterFrame((t) => { current.listSettled = t; current.kick(); });
+      });
+      observer.observe(target, { subtree: true, childList: true, characterData: true, attributes: true });
+      setTimeout(() => { if (current.t0 === undefined) finish(); }, 5000);
+    });
+    return true;
+  };
+  k.result = () => m.done.then((r) => ({
+    processing: r.processed - r.start,
+    nextPaint: r.nextPaint - r.t0,
+    listShown: r.listShown - r.t0,
+    listSettled: r.listSettled - r.t0,
+    mutations: r.mutations,
+  }));
+})();`;
+
+export interface KeyRun {
+  kind: string;
+  processing: number;
+  nextPaint: number;
+  listShown: number;
+  listSettled: number;
+  mutations: number;
+}
+
+/** Presses `key` in the focused field and measures it (KEY_PROBE must be installed). */
+export async function measureKey(page: Page, kind: string, key: string, listSelector: string): Promise<KeyRun> {
+  await page.evaluate(`window.__benchKeys.arm(${JSON.stringify(listSelector)})`);
+  await page.keyboard.press(key);
+  return { kind, ...((await page.evaluate('window.__benchKeys.result()')) as Omit<KeyRun, 'kind'>) };
+}
+
+/** Table rows of keystroke runs grouped by kind, with a line for all of them. */
+export function keyRows(runs: readonly KeyRun[]): Cell[][] {
+  const kinds = [...new Set(runs.map((r) => r.kind))];
+  const rows: Cell[][] = [];
+  for (const [kind, list] of [
+    ...kinds.map((k) => [k, runs.filter((r) => r.kind === k)] as const),
+    ['all keystrokes', runs] as const,
+  ]) {
+    rows.push(
+      [kind, '', '', '', '', ''],
+      statRow(
+        '  event processing',
+        list.map((r) => r.processing),
+      ),
+      statRow(
+        '  keydown -> next paint',
+        list.map((r) => r.nextPaint),
+      ),
+      statRow(
+        '  keydown -> list redrawn on screen',
+        list.map((r) => r.listShown),
+      ),
+      statRow(
+        '  keydown -> list quiet',
+        list.map((r) => r.listSettled),
+      ),
+    );
+  }
+  return rows;
+}
+
+/** The goal lines of one search's keystrokes at `rate`x CPU slowdown. */
+export function keyGoals(what: string, runs: readonly KeyRun[], rate: number): string[] {
+  const processing = stats(runs.map((r) => r.processing));
+  const paint = stats(runs.map((r) => r.nextPaint));
+  const lines: string[] = [];
+  if (rate >= 4) {
+    lines.push(goal(`${what}, keystroke processing at ${rate}x, median`, processing?.median, 8));
+    lines.push(goal(`${what}, keystroke -> next paint at ${rate}x, p95`, paint?.p95, 33));
+  } else {
+    // Within one 60 Hz frame: a key lands anywhere in a frame, so this is the typical (median) keystroke.
+    lines.push(goal(`${what}, keystroke -> next paint at ${rate}x, median`, paint?.median, 16.7));
+  }
+  return lines;
+}
