@@ -19,6 +19,7 @@ import { TextHolder } from '@/toolkit/text_holder';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 import {
+  choiceListOrNothing,
   deliveryCompletionForm,
   deliveryRejectionForm,
   getListRejectSDR,
@@ -97,25 +98,17 @@ export class DetailSdrController extends Controller {
   }
 
   async fetchRelations(): Promise<void> {
-    try {
-      const response = await getRelationsSDR();
-      if (response.message !== 'success') return;
-      this.listRelations = response.data ?? [];
-      this.update();
-    } catch (error) {
-      AppLog.debug(`fetchRelations ${failureText(error)}`);
-    }
+    const list = await choiceListOrNothing('fetchRelations', getRelationsSDR);
+    if (!list) return;
+    this.listRelations = list;
+    this.update();
   }
 
   async fetchListRejectSDR(): Promise<void> {
-    try {
-      const response = await getListRejectSDR();
-      if (response.message !== 'success') return;
-      this.listRejectSDR = response.data ?? [];
-      this.update();
-    } catch (error) {
-      AppLog.debug(`fetchListRejectSDR ${failureText(error)}`);
-    }
+    const list = await choiceListOrNothing('fetchListRejectSDR', getListRejectSDR);
+    if (!list) return;
+    this.listRejectSDR = list;
+    this.update();
   }
 
   async selectedRelationsOnChanged(value: string | null): Promise<void> {

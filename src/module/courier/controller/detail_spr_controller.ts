@@ -13,6 +13,7 @@ import { TextHolder } from '@/toolkit/text_holder';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 import {
+  choiceListOrNothing,
   CourierRepo,
   getListRejectSPR,
   getServicesSPR,
@@ -66,25 +67,17 @@ export class DetailSprController extends CourierRepo(Controller) {
   }
 
   async fetchServicesSPR(): Promise<void> {
-    try {
-      const response = await getServicesSPR();
-      if (response.message !== 'success') return;
-      this.listServices = response.data ?? [];
-      this.update();
-    } catch (failure) {
-      AppLog.debug(failureText(failure));
-    }
+    const list = await choiceListOrNothing('fetchServicesSPR', getServicesSPR);
+    if (!list) return;
+    this.listServices = list;
+    this.update();
   }
 
   async fetchListRejectSPR(): Promise<void> {
-    try {
-      const response = await getListRejectSPR();
-      if (response.message !== 'success') return;
-      this.listRejectSPR = response.data ?? [];
-      this.update();
-    } catch (failure) {
-      AppLog.debug(failureText(failure));
-    }
+    const list = await choiceListOrNothing('fetchListRejectSPR', getListRejectSPR);
+    if (!list) return;
+    this.listRejectSPR = list;
+    this.update();
   }
 
   async selectedServiceOnChanged(value: string | undefined): Promise<void> {

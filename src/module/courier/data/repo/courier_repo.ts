@@ -9,6 +9,7 @@ import { AppLog } from '@/common/service/app_log';
 import { AppClient } from '@/common/service/appclient';
 import type { BaseResponse } from '@/common/service/base_response';
 import { decodeReply, listOf, rawJson } from '@/common/service/decode_response';
+import { failureText } from '@/common/service/failures';
 import type { Constructor, Controller } from '@/toolkit/controller';
 import { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import { ListResponse } from '@/module/courier/data/model/list_response';
@@ -47,6 +48,24 @@ export function verifyConnoteForm(input: VerifyConnoteInput): AppFormData {
     ['id_form', input.itemId],
     ['submit', '1'],
   ]);
+}
+
+/**
+ * A choice list of the delivery and pickup screens: the list when the back-end
+ * gave one, or undefined when it refused or failed (the failure is logged;
+ * the screen keeps what it had).
+ */
+export async function choiceListOrNothing(
+  operationName: string,
+  request: () => Promise<BaseResponse<ListChoosenResponse[]>>,
+): Promise<ListChoosenResponse[] | undefined> {
+  try {
+    const response = await request();
+    return response.message === 'success' ? (response.data ?? []) : undefined;
+  } catch (failure) {
+    AppLog.debug(`${operationName} ${failureText(failure)}`);
+    return undefined;
+  }
 }
 
 // ---- delivery ----
