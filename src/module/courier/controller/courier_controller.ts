@@ -1,7 +1,7 @@
 import { AppLocationServices } from '@/common/service/app_location_services';
 import type { DevicePosition } from '@/common/service/app_location_device_types';
 import { AppLog } from '@/common/service/app_log';
-import { REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
+import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { AppMapsServices } from '@/common/service/app_maps_services';
 import type { AppFormData } from '@/common/service/form_data';
 import type { BaseResponse } from '@/common/service/base_response';
@@ -24,10 +24,6 @@ export const TAB_SPR = 0;
 export const TAB_SDR = 1;
 
 type ListName = 'listSPR' | 'listNoScanSDR' | 'listWasScanSDR';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The same items in the same order. */
 function sameItems(a: readonly ListResponse[], b: readonly ListResponse[]): boolean {
