@@ -1,6 +1,11 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, type ComponentType } from 'react';
 
 import { AppLog } from '@/common/service/app_log';
+
+import { snackbarQueue } from './snackbar_queue';
+
+/** Shown when a screen's code could not be fetched (in the browser, a chunk over a flaky network). */
+export const ROUTE_LOAD_FAILED = 'Halaman tidak dapat dibuka, periksa koneksi internet lalu coba lagi';
 
 /** A component whose code is loaded on first use; `preload` starts the load early. */
 export type LazyComponent<P> = ComponentType<P> & {
@@ -29,12 +34,25 @@ export function lazyRoute<M, K extends keyof M>(load: () => Promise<M>, name: K)
         return { default: loaded };
       },
       (error: unknown) => {
-        // A route whose code cannot be loaded draws nothing rather than taking the app down.
+        // A route whose code cannot be loaded draws nothing rather than taking the app down; the user
+        // is told, and the next push of the route tries again.
         AppLog.debug(`loading ${String(name)} failed: ${String(error)}`);
-        return { default: () => null } as { default: ComponentType<P> };
+        snackbarQueue.show({ kind: 'error', title: 'Error', message: ROUTE_LOAD_FAILED });
+        // Once the empty route leaves, the next push loads again (not at once, which could loop).
+        function Failed() {
+          useEffect(
+            () => () => {
+              pending = undefined;
+              Suspending = lazy(loadOnce);
+            },
+            [],
+          );
+          return null;
+        }
+        return { default: Failed as ComponentType<P> };
       },
     ));
-  const Suspending = lazy(loadOnce);
+  let Suspending = lazy(loadOnce);
   function LazyRoute(props: P) {
     // Once loaded (or preloaded) the component is drawn at once, without a suspended first pass.
     return createElement((loaded ?? Suspending) as ComponentType<object>, props as object);
