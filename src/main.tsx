@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, type HostInstance } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,7 +10,6 @@ import { AppLog } from './common/service/app_log';
 import { UserStorage } from './common/storage/user_storage';
 import { AppColor } from './common/style/app_color';
 import { useAppFonts } from './common/style/app_fonts';
-import { AppSnackbarHost } from './common/widget/app_snackbar_host';
 import { hideBootSplash } from './common/widget/boot_splash';
 import { DashboardController } from './module/dashboard/controller/dashboard_controller';
 import { defineRoutes } from './main_routes';
@@ -20,6 +19,11 @@ import { NavigatorHost, preloadSheetStack } from './toolkit/navigator_host';
 import { Registry } from './toolkit/registry';
 
 export const APP_TITLE = 'Pondaro';
+
+// The snackbar card and its icons load with the first frame rather than before it: the splash shows none.
+const AppSnackbarHost = lazy(() =>
+  import('./common/widget/app_snackbar_host').then((module) => ({ default: module.AppSnackbarHost })),
+);
 
 /**
  * Start-up, each step awaited before the next. The root component is
@@ -88,7 +92,9 @@ export function MainApp() {
         <BlurTargetView ref={screens} style={styles.root}>
           <NavigatorHost background={AppColor.BACKGROUND_COLOR} />
         </BlurTargetView>
-        <AppSnackbarHost blurTarget={screens} />
+        <Suspense fallback={null}>
+          <AppSnackbarHost blurTarget={screens} />
+        </Suspense>
       </SafeAreaProvider>
     </AppGestureRoot>
   );

@@ -1,4 +1,4 @@
-import React, { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useCallback, useDeferredValue, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -65,7 +65,9 @@ export function useHolderBinding(
   formatters: readonly TextInputFormatter[] | undefined,
   onChanged: ((text: string) => void) | undefined,
 ) {
-  useSyncExternalStore(holder.addListener, holder.getVersion, holder.getVersion);
+  // The input shows the text alone: a caret move, which every keystroke also reports, redraws nothing.
+  const shownText = useCallback(() => holder.text, [holder]);
+  const text = useSyncExternalStore(holder.addListener, shownText, shownText);
 
   const onChangeText = useCallback(
     (raw: string) => {
@@ -88,7 +90,7 @@ export function useHolderBinding(
     [holder],
   );
 
-  return { value: holder.text, onChangeText, onSelectionChange };
+  return { value: text, onChangeText, onSelectionChange };
 }
 
 /**
@@ -143,6 +145,9 @@ export function AppTextField({
   whenChanged,
 }: AppTextFieldProps) {
   const binding = useHolderBinding(controller, inputFormaterList, whenChanged);
+  // A field that takes no input may share its holder with one that does (the plate under the vehicle
+  // search): it follows in a deferred render, so a keystroke redraws only the field being typed in.
+  const deferredText = useDeferredValue(binding.value);
   const multiline = maxLines > 1;
 
   return (
@@ -151,6 +156,7 @@ export function AppTextField({
         <TextInput
           {...inputBasics(hint, enabled)}
           {...binding}
+          value={enabled ? binding.value : deferredText}
           keyboardType="default"
           secureTextEntry={obsecureText}
           multiline={multiline}
