@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
-import React, { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, type HostInstance } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { AppLog } from './common/service/app_log';
 import { UserStorage } from './common/storage/user_storage';
 import { AppColor } from './common/style/app_color';
 import { useAppFonts } from './common/style/app_fonts';
+import type { AppSnackbarHostProps } from './common/widget/app_snackbar_host';
 import { hideBootSplash } from './common/widget/boot_splash';
 import { DashboardController } from './module/dashboard/controller/dashboard_controller';
 import { defineRoutes } from './main_routes';
@@ -20,10 +21,36 @@ import { Registry } from './toolkit/registry';
 
 export const APP_TITLE = 'Pondaro';
 
-// The snackbar card and its icons load with the first frame rather than before it: the splash shows none.
-const AppSnackbarHost = lazy(() =>
-  import('./common/widget/app_snackbar_host').then((module) => ({ default: module.AppSnackbarHost })),
-);
+const SNACKBAR_HOST_RETRY_MS = 3000;
+
+/**
+ * The snackbar card and its icons load after the first frame rather than before it (the splash shows none);
+ * snackbars asked for meanwhile wait in the queue. A load that fails (a flaky network in the browser) is
+ * tried again rather than taking the app down.
+ */
+function LateSnackbarHost(props: AppSnackbarHostProps) {
+  const [Host, setHost] = useState<ComponentType<AppSnackbarHostProps> | null>(null);
+  useEffect(() => {
+    let stopped = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      import('./common/widget/app_snackbar_host').then(
+        (module) => {
+          if (!stopped) setHost(() => module.AppSnackbarHost);
+        },
+        () => {
+          if (!stopped) retry = setTimeout(load, SNACKBAR_HOST_RETRY_MS);
+        },
+      );
+    };
+    load();
+    return () => {
+      stopped = true;
+      clearTimeout(retry);
+    };
+  }, []);
+  return Host ? <Host {...props} /> : null;
+}
 
 /**
  * Start-up, each step awaited before the next. The root component is
@@ -92,9 +119,7 @@ export function MainApp() {
         <BlurTargetView ref={screens} style={styles.root}>
           <NavigatorHost background={AppColor.BACKGROUND_COLOR} />
         </BlurTargetView>
-        <Suspense fallback={null}>
-          <AppSnackbarHost blurTarget={screens} />
-        </Suspense>
+        <LateSnackbarHost blurTarget={screens} />
       </SafeAreaProvider>
     </AppGestureRoot>
   );

@@ -9,9 +9,9 @@ export const SPLASH_WAIT_MS = 1000;
 
 export class SplashController extends SplashRepo(Controller) {
   override async onInit(): Promise<void> {
-    // The login's code loads while the splash shows.
-    void Nav.preload('login');
     await askLocationPermissionOnce();
+    // The login's code loads and runs during the wait, not before it starts.
+    void Nav.preload('login');
     await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
     void Nav.push('login');
     await super.onInit();
