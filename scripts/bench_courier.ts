@@ -56,6 +56,11 @@ async function heapMb(page: Page): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
 }
 
+function restoreEnv(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
 /** The courier screen's figures, as printable lines. */
 export async function benchCourier(): Promise<string[]> {
   const webDir = process.env.E2E_WEB_DIR ?? 'dist/e2e-web';
@@ -63,9 +68,17 @@ export async function benchCourier(): Promise<string[]> {
   if (!process.env.E2E_API_PORT && existsSync(`${webDir}.port`)) {
     process.env.E2E_API_PORT = readFileSync(`${webDir}.port`, 'utf8').trim();
   }
+  // The big seed is this bench's alone: the benches after it in the same process get the usual one.
+  const usual = { tasks: process.env.PONDARO_SEED_TASKS, cities: process.env.PONDARO_SEED_TASK_CITIES };
   process.env.PONDARO_SEED_TASKS = String(TASKS);
   process.env.PONDARO_SEED_TASK_CITIES = String(CITIES);
-  const e2e = await startE2E();
+  let e2e: Awaited<ReturnType<typeof startE2E>>;
+  try {
+    e2e = await startE2E();
+  } finally {
+    restoreEnv('PONDARO_SEED_TASKS', usual.tasks);
+    restoreEnv('PONDARO_SEED_TASK_CITIES', usual.cities);
+  }
   const lines: string[] = [];
   try {
     const { page } = e2e;

@@ -59,9 +59,10 @@ export async function round(page: Page): Promise<void> {
   const detail = page.getByText('Lihat Detail', { exact: true }).first();
   if (await detail.isVisible({ timeout: 5_000 }).catch(() => false)) {
     await detail.click();
-    await page.getByTestId('item-number').waitFor();
+    const screen = page.getByTestId('detail-spr-screen');
+    await screen.waitFor();
     await page.getByTestId('top-bar-back').last().click();
-    await page.getByTestId('item-number').waitFor({ state: 'detached' });
+    await screen.waitFor({ state: 'detached' });
   }
   // The courier screen's back arrow pushes a new dashboard; logout replaces the whole stack.
   await page.getByTestId('top-bar-back').last().click();
