@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { barcodeVideo, fakeCameraArgs, launchWithBarcode, type CameraBrowser } from './camera';
-import { startE2E, type E2E } from './harness';
+import { pickVehicle, startE2E, type E2E } from './harness';
 
 // kurir01's first delivery still to verify: connote KVR2607010031, air waybill 126-31200411.
 const CONNOTE = 'KVR2607010031';
@@ -33,9 +33,7 @@ async function reachCourierScreen(page: Page, webUrl: string) {
   await page.getByTestId('password').fill('kurir123');
   await page.getByText('Login', { exact: true }).click();
   await page.getByText('Sebagai Kurir', { exact: true }).click();
-  await page.getByTestId('license-plate-field').click();
-  await page.getByText('B 9142 PQR', { exact: true }).click();
-  await page.getByTestId('vehicle-list-sheet').waitFor({ state: 'detached' });
+  await pickVehicle(page, 'B 9142 PQR');
   await page.getByText('Simpan', { exact: true }).click();
   await page.getByText('Kurir', { exact: true }).waitFor();
 }

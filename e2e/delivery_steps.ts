@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { pickVehicle } from './harness';
+
 /** A delivery of the back-end's database, as its courier list shows it. */
 export interface DeliveryRow {
   id: string;
@@ -21,9 +23,7 @@ export async function reachReadyList(page: Page, webUrl: string): Promise<void> 
   await page.getByTestId('password').fill('kurir123');
   await page.getByText('Login', { exact: true }).click();
   await page.getByText('Sebagai Kurir', { exact: true }).click();
-  await page.getByTestId('license-plate-field').click();
-  await page.getByText('B 9142 PQR', { exact: true }).click();
-  await page.getByTestId('vehicle-list-sheet').waitFor({ state: 'detached' });
+  await pickVehicle(page, 'B 9142 PQR');
   await page.getByText('Simpan', { exact: true }).click();
   await page.getByRole('tab', { name: 'SDR' }).click();
   await page.getByRole('button', { name: 'Siap Kirim' }).click();
