@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { launchWithBarcode, type CameraBrowser } from './camera';
-import { startE2E, type E2E } from './harness';
+import { pickVehicle, startE2E, type E2E } from './harness';
 
 // Seeded open pickups of kurir01: 70001 (SPR2607000041) and 70002 (SPR2607000042).
 const TYPED = 'KVR2607990001';
@@ -39,9 +39,7 @@ async function toCourierScreen() {
   await page.getByTestId('password').fill('kurir123');
   await page.getByText('Login', { exact: true }).click();
   await page.getByText('Sebagai Kurir', { exact: true }).click();
-  await page.getByTestId('license-plate-field').click();
-  await page.getByText('B 3187 KZA', { exact: true }).click();
-  await page.getByTestId('vehicle-list-sheet').waitFor({ state: 'detached' });
+  await pickVehicle(page, 'B 3187 KZA');
   await page.getByText('Simpan', { exact: true }).click();
   await page.getByText('Kurir', { exact: true }).waitFor({ timeout: 15_000 });
 }
