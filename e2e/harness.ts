@@ -112,25 +112,10 @@ export async function phoneContext(browser: Browser, webUrl: string): Promise<Br
   return context;
 }
 
-/**
- * Picks the vehicle of the day from the open vehicle sheet: opens the list, lets it finish sliding up
- * and drawing its rows, then taps the plate. A tap that lands while the rows are still being redrawn
- * can be lost, as a courier's would, so it is tapped again until the list closes.
- */
+/** Picks the vehicle of the day from the open vehicle sheet: opens the list and taps the plate at once. */
 export async function pickVehicle(page: Page, plate: string): Promise<void> {
   await page.getByTestId('license-plate-field').click();
   const list = page.getByTestId('vehicle-list-sheet');
-  await list.waitFor();
-  await page.waitForTimeout(400);
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await list.getByText(plate, { exact: true }).click();
-    if (
-      await list.waitFor({ state: 'detached', timeout: 3_000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
+  await list.getByText(plate, { exact: true }).click();
   await list.waitFor({ state: 'detached' });
 }

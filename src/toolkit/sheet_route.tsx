@@ -21,8 +21,21 @@ export function SheetRoute({ route, background }: { route: Route; background: st
   const openConfig = useBottomSheetTimingConfigs({ duration: SHEET_OPEN_MS });
 
   useEffect(() => {
-    if (route.leaving) ref.current?.close({ duration: SHEET_CLOSE_MS });
-  }, [route.leaving]);
+    if (!route.leaving) return;
+    ref.current?.close({ duration: SHEET_CLOSE_MS });
+    // The sheet ignores a close asked for before it has measured itself (a tap on a row while it
+    // is still opening). onChange asks again once it is open; should that fail too, the drawing
+    // still goes, since the route has already left and must not stay painted over the page.
+    const fallback = setTimeout(() => Nav.finishExit(route.key), SHEET_OPEN_MS + SHEET_CLOSE_MS + 300);
+    return () => clearTimeout(fallback);
+  }, [route.leaving, route.key]);
+
+  const onChange = useCallback(
+    (index: number) => {
+      if (index >= 0 && route.leaving) ref.current?.close({ duration: SHEET_CLOSE_MS });
+    },
+    [route.leaving],
+  );
 
   const onClose = useCallback(() => {
     // Closed by a drag or a backdrop tap: the route leaves the stack now.
@@ -64,6 +77,7 @@ export function SheetRoute({ route, background }: { route: Route; background: st
         backdropComponent={renderBackdrop}
         handleComponent={null}
         backgroundStyle={[styles.sheetBackground, { backgroundColor: background }]}
+        onChange={onChange}
         onClose={onClose}
       >
         {route.element}

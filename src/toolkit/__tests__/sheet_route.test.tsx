@@ -1,0 +1,39 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { Nav, type Route } from '@/toolkit/navigator';
+import { SheetRoute } from '@/toolkit/sheet_route';
+import { SHEET_CLOSE_MS, SHEET_OPEN_MS } from '@/toolkit/sheet_sizes';
+
+const route = (leaving: boolean): Route => ({
+  key: 7,
+  kind: 'sheet',
+  name: 'list',
+  element: <Text>Isi</Text>,
+  leaving,
+});
+
+const drawn = (leaving: boolean) => (
+  <GestureHandlerRootView style={{ flex: 1 }}>
+    <SheetRoute route={route(leaving)} background="#fff" />
+  </GestureHandlerRootView>
+);
+
+test('a sheet whose closing animation never ends (a close asked for while it opens) still stops being drawn', async () => {
+  jest.useFakeTimers();
+  const finishExit = jest.spyOn(Nav, 'finishExit');
+  const view = await render(drawn(false));
+  // Left the stack at once, before the sheet had finished opening.
+  await view.rerender(drawn(true));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(SHEET_OPEN_MS + SHEET_CLOSE_MS);
+  });
+  expect(finishExit).not.toHaveBeenCalled();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(400);
+  });
+  expect(finishExit).toHaveBeenCalledWith(7);
+  await view.unmount();
+});
