@@ -6,6 +6,7 @@ import {
   View,
   type TextInputSelectionChangeEvent,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import {
@@ -99,6 +100,12 @@ export function useHolderBinding(
  */
 export const noWebFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
+/**
+ * The area around an input takes its size from the field's box, never from the text: told so, the browser
+ * lays out a keystroke inside that area alone instead of the whole screen around it.
+ */
+export const webInputContainment = Platform.OS === 'web' ? ({ contain: 'strict' } as unknown as ViewStyle) : null;
+
 export interface AppTextFieldProps {
   controller: TextHolder;
   hint: string;
@@ -144,31 +151,74 @@ export function AppTextField({
   suffixIcon,
   whenChanged,
 }: AppTextFieldProps) {
-  const binding = useHolderBinding(controller, inputFormaterList, whenChanged);
-  // A field that takes no input may share its holder with one that does (the plate under the vehicle
-  // search): it follows in a deferred render, so a keystroke redraws only the field being typed in.
-  const deferredText = useDeferredValue(binding.value);
-  const multiline = maxLines > 1;
-
+  // The frame follows nothing: a keystroke redraws the input alone.
   return (
     <View style={[styles.box, { height }]}>
       <View style={styles.inputArea} pointerEvents={enabled ? 'auto' : 'none'}>
-        <TextInput
-          {...inputBasics(hint, enabled)}
-          {...binding}
-          value={enabled ? binding.value : deferredText}
-          keyboardType="default"
-          secureTextEntry={obsecureText}
-          multiline={multiline}
-          numberOfLines={multiline ? maxLines : undefined}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          style={[styles.input, multiline ? styles.multiline : styles.singleLine, noWebFocusRing]}
+        <FieldInput
+          holder={controller}
+          formatters={inputFormaterList}
+          onChanged={whenChanged}
+          hint={hint}
+          enabled={enabled}
+          secure={obsecureText}
+          maxLines={maxLines}
         />
       </View>
       {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
     </View>
   );
 }
+
+/** The platform's input, drawn again only when what it shows or does changes. */
+const PlatformInput = React.memo(TextInput);
+
+const FieldInput = React.memo(function FieldInput({
+  holder,
+  formatters,
+  onChanged,
+  hint,
+  enabled,
+  secure,
+  maxLines,
+}: {
+  holder: TextHolder;
+  formatters: readonly TextInputFormatter[] | undefined;
+  onChanged: ((text: string) => void) | undefined;
+  hint: string;
+  enabled: boolean;
+  secure: boolean;
+  maxLines: number;
+}) {
+  const binding = useHolderBinding(holder, formatters, onChanged);
+  // A field that takes no input may share its holder with one that does (the plate under the vehicle
+  // search): it follows in a deferred render, so a keystroke redraws only the field being typed in.
+  const deferredText = useDeferredValue(binding.value);
+  const multiline = maxLines > 1;
+  return (
+    <PlatformInput
+      {...inputBasics(hint, enabled)}
+      value={enabled ? binding.value : deferredText}
+      onChangeText={binding.onChangeText}
+      onSelectionChange={binding.onSelectionChange}
+      keyboardType="default"
+      secureTextEntry={secure}
+      multiline={multiline}
+      numberOfLines={multiline ? maxLines : undefined}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      style={multiline ? styles.multilineInput : styles.singleLineInput}
+    />
+  );
+});
+
+const inputStyle: TextStyle = {
+  flex: 1,
+  margin: 0,
+  paddingHorizontal: 12,
+  color: AppColor.BLACK,
+  fontSize: TEXT_FIELD_FONT_SIZE,
+  fontFamily: AppFont.regular,
+};
 
 const styles = StyleSheet.create({
   // A field takes the whole width its parent offers, also in a column aligned to the start.
@@ -183,16 +233,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  inputArea: { flex: 1 },
-  input: {
-    flex: 1,
-    margin: 0,
-    paddingHorizontal: 12,
-    color: AppColor.BLACK,
-    fontSize: TEXT_FIELD_FONT_SIZE,
-    fontFamily: AppFont.regular,
-  },
-  singleLine: { paddingVertical: 0 },
-  multiline: { paddingVertical: 12 },
+  inputArea: { flex: 1, ...webInputContainment },
+  singleLineInput: { ...inputStyle, paddingVertical: 0, ...noWebFocusRing },
+  multilineInput: { ...inputStyle, paddingVertical: 12, ...noWebFocusRing },
+
   suffix: { justifyContent: 'center', paddingRight: 8 },
 });

@@ -1,9 +1,11 @@
-import React, { useCallback, useDeferredValue } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import React, { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { AppColor } from '@/common/style/app_color';
 import { AppSpacing } from '@/common/widget/app_spacing';
-import { AppText } from '@/common/widget/app_text';
+import { interStyle } from '@/common/widget/app_text';
 import { AppTextField } from '@/common/widget/app_textfield';
+import { SearchAfterKeystroke } from '@/common/widget/search_after_keystroke';
 import { AppSheetScaffold } from '@/common/widget/sheets/app_sheet_scaffold';
 import type { Watchable } from '@/toolkit/controller';
 import type { TextHolder, TextInputFormatter } from '@/toolkit/text_holder';
@@ -33,6 +35,7 @@ export interface SearchableListParams<T extends object> {
 
 /** Rows have one fixed height, so the list never measures them. */
 export const LIST_ROW_HEIGHT = 48;
+const ROW_FONT_SIZE = 14;
 
 // Each row object gets a key of its own once; a narrowed list keeps the keys of its rows, so React skips unchanged rows.
 const rowKeys = new WeakMap<object, string>();
@@ -48,6 +51,10 @@ function rowKey(item: object): string {
 
 const rowLayout = (_: unknown, index: number) => ({ length: LIST_ROW_HEIGHT, offset: LIST_ROW_HEIGHT * index, index });
 
+/**
+ * One row is one text element that takes the tap: a keystroke that narrows the list mounts a screenful of new
+ * rows, and a pressable box around a text costs several times as much to mount.
+ */
 const ListRow = React.memo(function ListRow({
   item,
   label,
@@ -58,34 +65,38 @@ const ListRow = React.memo(function ListRow({
   onPick: (item: object) => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={() => onPick(item)}>
-      <AppText text={label} fontSize={14} isBold />
-    </Pressable>
+    <Text accessibilityRole="button" allowFontScaling={false} style={styles.row} onPress={() => onPick(item)}>
+      {label}
+    </Text>
   );
 });
 
 /** A search field over a list of choices; a tap on a row picks it. */
 export function SearchableListSheet({ list }: { list: SearchableListParams<object> }) {
-  const onSearch = useCallback((text: string) => list.onSearch(text), [list]);
+  const search = useMemo(() => new SearchAfterKeystroke(list.search, (text) => list.onSearch(text)), [list]);
+  useEffect(() => search.drop, [search]);
   return (
     <AppSheetScaffold
       testID={list.testID}
       title={list.title}
       closeLabel={list.closeLabel}
-      onClose={() => list.onClose()}
+      onClose={() => {
+        search.drop();
+        list.onClose();
+      }}
       header={
         <>
           <AppTextField
             controller={list.search}
             hint={list.hint}
             inputFormaterList={list.searchFormatters}
-            whenChanged={onSearch}
+            whenChanged={search.run}
           />
           {AppSpacing.vertical(10)}
         </>
       }
     >
-      <ListRows list={list} />
+      <ListRows list={list} beforePick={search.drop} />
     </AppSheetScaffold>
   );
 }
@@ -94,11 +105,17 @@ export function SearchableListSheet({ list }: { list: SearchableListParams<objec
  * The rows alone follow the owner, so a keystroke redraws the field and not the frame. The field shows each
  * keystroke at once; the narrowed list follows in a deferred render that yields to the next key.
  */
-function ListRows({ list }: { list: SearchableListParams<object> }) {
+function ListRows({ list, beforePick }: { list: SearchableListParams<object>; beforePick: () => void }) {
   const watched = useCallback(() => [list.rows()], [list]);
   useWatch(list.owner, watched);
   const rows = useDeferredValue(list.rows());
-  const pick = useCallback((item: object) => list.onPick(item), [list]);
+  const pick = useCallback(
+    (item: object) => {
+      beforePick();
+      list.onPick(item);
+    },
+    [list, beforePick],
+  );
   const renderItem = useCallback(
     ({ item }: { item: object }) => <ListRow item={item} label={list.labelOf(item)} onPick={pick} />,
     [list, pick],
@@ -123,5 +140,11 @@ function ListRows({ list }: { list: SearchableListParams<object> }) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingBottom: 70 },
-  row: { height: LIST_ROW_HEIGHT, justifyContent: 'center' },
+  // The text's line sits in the middle of the fixed row height.
+  row: {
+    ...interStyle(AppColor.BLACK, true, ROW_FONT_SIZE),
+    height: LIST_ROW_HEIGHT,
+    paddingVertical: (LIST_ROW_HEIGHT - ROW_FONT_SIZE * 1.2) / 2,
+    overflow: 'hidden',
+  },
 });

@@ -106,6 +106,7 @@ describe('courier screen', () => {
 
     const mapDraws = fakeMapView.renders;
     await user.type(search(), '0042');
+    await settle(20); // the list follows a frame after the keystroke
     expect(tileButtons('Lihat Detail')).toHaveLength(1);
     expect(inList('SPR2607000042')).toBeTruthy();
     // The map follows the shown list, not the search: typing never redraws it.

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -28,6 +28,7 @@ import { AppSpacing } from '@/common/widget/app_spacing';
 import { AppText } from '@/common/widget/app_text';
 import { AppTextField } from '@/common/widget/app_textfield';
 import { AppTopBar, TOP_BAR_HEIGHT } from '@/common/widget/app_top_bar';
+import { SearchAfterKeystroke } from '@/common/widget/search_after_keystroke';
 import { Nav } from '@/toolkit/navigator';
 import { useController, useWatch } from '@/toolkit/use_controller';
 import { CourierController, TAB_SDR, TAB_SPR } from '@/module/courier/controller/courier_controller';
@@ -82,7 +83,10 @@ function CourierBody({ controller }: { controller: CourierController }) {
   useWatch(controller, watchBody);
   const tab = controller.tabIndex;
   const wasScanned = controller.wasScanned;
-  const shown = controller.listSearchResult.length > 0 ? controller.listSearchResult : controller.shownList;
+  // The tiles of a narrowed list are drawn in a deferred render that yields to the next keystroke.
+  const shown = useDeferredValue(
+    controller.listSearchResult.length > 0 ? controller.listSearchResult : controller.shownList,
+  );
   const data = useMemo<Row[]>(() => [STRIP, ...shown], [shown]);
 
   const [refreshing, setRefreshing] = useState(false);
@@ -180,6 +184,11 @@ class ListGestures {
 // ---- the pinned strip: tab bar and search row ----
 
 const PinnedStrip = React.memo(function PinnedStrip({ controller }: { controller: CourierController }) {
+  const search = useMemo(
+    () => new SearchAfterKeystroke(controller.searchTextController, (text) => void controller.doSearchAWB(text)),
+    [controller],
+  );
+  useEffect(() => search.drop, [search]);
   return (
     <View style={styles.pinned}>
       <View style={styles.toolbar} />
@@ -189,14 +198,17 @@ const PinnedStrip = React.memo(function PinnedStrip({ controller }: { controller
           <AppTextField
             controller={controller.searchTextController}
             hint="masukan nomor AWB/Connote disini"
-            whenChanged={(text) => void controller.doSearchAWB(text)}
+            whenChanged={search.run}
           />
           <Pressable
             style={styles.clear}
             accessibilityRole="button"
             accessibilityLabel="Hapus"
             hitSlop={8}
-            onPress={() => controller.clearSearchtext()}
+            onPress={() => {
+              search.drop();
+              controller.clearSearchtext();
+            }}
           >
             <AppText text="Hapus" fontSize={12} isBold={false} color={AppColor.RED} />
           </Pressable>

@@ -196,6 +196,7 @@ describe('vehicle sheets', () => {
     expect(rowTitles()).toEqual(['B 1234 XY ', 'b 1234 xy ', 'D 5678 AB ']);
     const firstList = sheetRoutes()[1].key;
     await user.type(searchField(), '1234');
+    await advance(20); // the list follows a frame after the keystroke
     expect(rowTitles()).toEqual(['B 1234 XY ', 'b 1234 xy ']);
     await user.press(screen.getByLabelText('Tutup nomor kendaraan'));
     await advance(300);
@@ -224,6 +225,7 @@ describe('vehicle sheets', () => {
   ])('search by %s', async (_name, typed, shown, rows) => {
     await openList();
     await user.type(searchField(), typed);
+    await advance(20);
     expect(searchField().props.value).toBe(shown);
     expect(rowTitles()).toEqual(rows);
   });
@@ -231,8 +233,10 @@ describe('vehicle sheets', () => {
   test('typing a blank or a hyphen changes nothing', async () => {
     await openList();
     await user.type(searchField(), '5');
+    await advance(20);
     expect(rowTitles()).toEqual(['D 5678 AB ']);
     await user.type(searchField(), ' -');
+    await advance(20);
     expect(searchField().props.value).toBe('5');
     expect(Registry.get(HomeController).licensePlateController.text).toBe('5');
     expect(rowTitles()).toEqual(['D 5678 AB ']);
@@ -373,6 +377,7 @@ describe('vehicle sheets', () => {
     expect(sheetRoutes()).toHaveLength(2);
     expect(rowTitles()).toEqual([]);
     await user.type(searchField(), 'b1');
+    await advance(20);
     expect(rowTitles()).toEqual([]);
   });
 

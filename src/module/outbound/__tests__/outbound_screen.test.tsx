@@ -100,13 +100,16 @@ test.each([
 
     // Capitals, then letters and digits only: "su r" is looked for as "SUR".
     await user.type(screen.getByTestId(hint), 'su r');
+    await settle(20); // the list follows a frame after the keystroke
     expect(screen.getByTestId(hint).props.value).toBe('SUR');
     expect(cityRows()).toEqual(['surabaya']);
     await user.clear(screen.getByTestId(hint));
     await user.type(screen.getByTestId(hint), 'zz');
+    await settle(20);
     expect(cityRows()).toEqual(['JAKARTA', 'surabaya', 'Denpasar', 'Kuala-Namu']);
     await user.clear(screen.getByTestId(hint));
     await user.type(screen.getByTestId(hint), 'A');
+    await settle(20);
     await fireEvent.press(within(screen.getByTestId('region-list-sheet')).getByText('Denpasar'));
     await settle(300);
 
@@ -117,6 +120,7 @@ test.each([
     expect(cityRows()).toHaveLength(4);
     // The close button empties the search and closes only the sheet.
     await user.type(screen.getByTestId(hint), 'jak');
+    await settle(20);
     await tap(`Tutup ${title.toLowerCase()}`);
     expect(sheets()).toHaveLength(0);
     expect(screen.getByTestId(shownIn).props.value).toBe('Denpasar');
