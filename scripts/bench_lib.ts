@@ -165,11 +165,18 @@ export const AFTER_FRAME = `
 `;
 
 /**
- * Installs `window.__benchKeys`: `arm(inputSelector, listSelector)` before a key press, then
- * `result()` gives, from the keydown's time stamp:
- * - processing: the event handlers' work, from the first keydown listener to the end of the
- *   input event's dispatch (a window listener in the bubble phase runs after React's);
- * - nextPaint: the first frame drawn after that work;
+ * Installs `window.__benchKeys`: `arm(listSelector)` before a key press, then `result()` gives, from the
+ * keydown's time stamp:
+ * - processing: the time spent in the keystroke's event handlers, summed over its keydown, keypress,
+ *   beforeinput, input and keyup (each from a window listener in the capture phase, which runs first, to one
+ *   in the bubble phase, which runs after React's and after the microtasks of its render), as the browser's
+ *   event timing counts an event's processing; the browser's own work between them (putting the character
+ *   into the field) is not the page's;
+ * - inputHandled: keydown to the end of the input event, the browser's own work included;
+ * - nextPaint: the keydown's duration as the browser's event timing reports it, from the key to the next frame
+ *   presented after its handlers (rounded by the browser to 8 ms; keys under the 16 ms the browser reports
+ *   at least are counted as 16 ms). A frame callback would be no measure of it: tasks the page queued for
+ *   after the frame (the search) run before the callback's own task;
  * - listShown / listSettled: the frame after the list's first / last DOM change (within 300 ms quiet).
  */
 export const KEY_PROBE = `(() => {
@@ -177,18 +184,35 @@ export const KEY_PROBE = `(() => {
   if (window.__benchKeys) return;
   const k = (window.__benchKeys = {});
   let m = null;
-  window.addEventListener('keydown', (e) => {
-    if (!m || m.t0 !== undefined) return;
-    m.t0 = e.timeStamp;
-    m.start = performance.now();
-  }, true);
-  const endOfInput = () => {
-    if (!m || m.t0 === undefined || m.processed !== undefined) return;
-    m.processed = performance.now();
-    afterFrame((t) => { m.nextPaint = t; m.kick(); });
+  const durations = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'keydown') durations.push(e);
+  }).observe({ type: 'event', durationThreshold: 16 });
+  const keydownDuration = (t0) => {
+    const entry = durations.find((e) => Math.abs(e.startTime - t0) < 1);
+    return entry ? entry.duration : 16;
   };
-  window.addEventListener('input', endOfInput, false);
-  window.addEventListener('keyup', endOfInput, false);
+  for (const type of ['keydown', 'keypress', 'beforeinput', 'input', 'keyup']) {
+    window.addEventListener(type, (e) => {
+      if (!m || m.keyupDone) return;
+      if (type === 'keydown' && m.t0 === undefined) {
+        m.t0 = e.timeStamp;
+        m.start = performance.now();
+        m.handlers = 0;
+      }
+      if (m.t0 !== undefined) m.dispatchStart = performance.now();
+    }, true);
+    window.addEventListener(type, () => {
+      if (!m || m.dispatchStart === undefined) return;
+      m.handlers += performance.now() - m.dispatchStart;
+      m.dispatchStart = undefined;
+      if (type === 'keyup') m.keyupDone = true;
+      if ((type === 'input' || type === 'keyup') && m.processed === undefined) {
+        m.processed = performance.now();
+        afterFrame(() => m.kick());
+      }
+    }, false);
+  }
   k.arm = (listSelector) => {
     const target = document.querySelector(listSelector) || document.body;
     const current = (m = { mutations: 0 });
@@ -211,8 +235,9 @@ export const KEY_PROBE = `(() => {
     return true;
   };
   k.result = () => m.done.then((r) => ({
-    processing: r.processed - r.start,
-    nextPaint: r.nextPaint - r.t0,
+    processing: r.handlers,
+    inputHandled: r.processed - r.start,
+    nextPaint: keydownDuration(r.t0),
     listShown: r.listShown - r.t0,
     listSettled: r.listSettled - r.t0,
     mutations: r.mutations,
@@ -222,6 +247,7 @@ export const KEY_PROBE = `(() => {
 export interface KeyRun {
   kind: string;
   processing: number;
+  inputHandled: number;
   nextPaint: number;
   listShown: number;
   listSettled: number;
@@ -246,8 +272,12 @@ export function keyRows(runs: readonly KeyRun[]): Cell[][] {
     rows.push(
       [kind, '', '', '', '', ''],
       statRow(
-        '  event processing',
+        '  event processing (handlers)',
         list.map((r) => r.processing),
+      ),
+      statRow(
+        '  keydown -> input handled',
+        list.map((r) => r.inputHandled),
       ),
       statRow(
         '  keydown -> next paint',
