@@ -201,7 +201,9 @@ export function bulkCities(count: number, taken: { codes: string[]; names: strin
     if (names.has(name)) continue;
     let code: string;
     do {
-      state = (state * 1103515245 + 12345) % 2147483648;
+      // In 32-bit integer arithmetic: a plain product passes 2^53 and loses its low bits, and the
+      // sequence then falls into a short cycle that repeats a few thousand codes for ever.
+      state = (Math.imul(state, 1103515245) + 12345) & 0x7fffffff;
       code = [0, 1, 2].map((shift) => letters[Math.floor(state / 26 ** shift) % 26]).join('');
     } while (codes.has(code));
     codes.add(code);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { seedSettingsFromEnv } from '../config';
+import { bulkCities, MAX_BULK_CITIES } from '../seed_bulk';
 import {
   assertSuccess,
   COURIER,
@@ -92,6 +93,21 @@ describe('a large seed', () => {
         ['label_form[]', 'KVR1'],
       ]),
     );
+  });
+});
+
+describe('the generated city list', () => {
+  it('reaches its longest length with distinct codes and names, none of them among those taken', () => {
+    const taken = { codes: ['CGK', 'SUB', 'AAA'], names: ['Jakarta', 'Sukamaju'] };
+    const cities = bulkCities(MAX_BULK_CITIES - 1, taken);
+    assert.equal(cities.length, MAX_BULK_CITIES - 1);
+    const codes = new Set(cities.map(([code]) => code));
+    const names = new Set(cities.map(([, name]) => name));
+    assert.equal(codes.size, cities.length);
+    assert.equal(names.size, cities.length);
+    assert.ok(cities.every(([code]) => /^[A-Z]{3}$/.test(code)));
+    assert.ok(taken.codes.every((code) => !codes.has(code)) && taken.names.every((name) => !names.has(name)));
+    assert.throws(() => bulkCities(MAX_BULK_CITIES, taken), /at most/);
   });
 });
 
