@@ -178,6 +178,9 @@ export const AFTER_FRAME = `
  *   at least are counted as 16 ms). A frame callback would be no measure of it: tasks the page queued for
  *   after the frame (the search) run before the callback's own task;
  * - listShown / listSettled: the frame after the list's first / last DOM change (within 300 ms quiet).
+ * The field being typed in may sit inside the list's element (a sheet's search field): its own
+ * changes (React writes the input's value, name and type attributes on every keystroke) are not the
+ * list's, so a keystroke that leaves the list as it was shows no list change and no mutations.
  */
 export const KEY_PROBE = `(() => {
   ${AFTER_FRAME}
@@ -199,6 +202,7 @@ export const KEY_PROBE = `(() => {
         m.t0 = e.timeStamp;
         m.start = performance.now();
         m.handlers = 0;
+        m.field = e.target;
       }
       if (m.t0 !== undefined) m.dispatchStart = performance.now();
     }, true);
@@ -220,8 +224,10 @@ export const KEY_PROBE = `(() => {
       let quiet;
       const finish = () => { observer.disconnect(); resolve(current); };
       current.kick = () => { clearTimeout(quiet); quiet = setTimeout(finish, 300); };
-      const observer = new MutationObserver((records) => {
+      const observer = new MutationObserver((all) => {
         if (current.t0 === undefined) return;
+        const records = all.filter((r) => r.target !== current.field);
+        if (records.length === 0) return;
         current.mutations += records.length;
         if (current.listSeen === undefined) {
           current.listSeen = true;
