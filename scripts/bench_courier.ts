@@ -1,27 +1,57 @@
 // Courier screen figures in Chromium against a development back-end whose courier has many tasks:
 //   - "Simpan" tap -> first tile on screen
-//   - keystroke in the search field -> painted frame (median, 95th percentile)
-//   - geocoder requests while the screen lives through 20 tab and selector changes and 20 keystrokes
-//   - JS heap (after a forced collection) before and after those changes
-// Run alone with `npx tsx scripts/bench_courier.ts` after a web build (`npm run test:e2e` leaves one in
-// dist/e2e-web, or set E2E_WEB_DIR and E2E_API_PORT as `npm run bench` does). It judges nothing.
+//   - keystrokes in the search field over the pickup tab's tasks, with the shared keystroke probe at each
+//     CPU rate (a first digit on the whole list, a second digit, Backspace), as the vehicle search in bench.ts
+//   - geocoder requests while the screen lives through those keystrokes, 20 tab changes and 20 selector changes
+//   - JS heap (after a forced collection, at 1x) before and after the keystrokes and changes
+// Part of `npm run bench`; alone: `npx tsx scripts/bench_courier.ts` after a web build
+// (`node scripts/e2e.mjs login` leaves one in dist/e2e-web with its back-end port in dist/e2e-web.port;
+// or set E2E_WEB_DIR and E2E_API_PORT as `npm run bench` does). It judges nothing: it returns figures,
+// tables and MEETS / MISSES goal lines.
 //
 //   BENCH_COURIER_TASKS   tasks seeded for kurir01 (default 5000), BENCH_COURIER_CITIES their cities (default 50);
 //                         passed to the back-end as PONDARO_SEED_TASKS / PONDARO_SEED_TASK_CITIES.
+//   BENCH_RUNS            rounds of keystrokes per CPU rate, three measured keystrokes each (default 10)
+//   BENCH_RATES           CPU slowdown factors, comma-separated (default "1,4")
 import { existsSync, readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
 import { startE2E } from '../e2e/harness';
 
+import { KEY_PROBE, keyGoals, keyRows, measureKey, STAT_HEADERS, tableLines, throttle, type KeyRun } from './bench_lib';
+
 const TASKS = Number(process.env.BENCH_COURIER_TASKS) || 5000;
 const CITIES = Number(process.env.BENCH_COURIER_CITIES) || 50;
-const FRAME_MS = 16;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 10);
+const RATES = (process.env.BENCH_RATES ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((r) => r >= 1);
+const SEARCH = 'masukan nomor AWB/Connote disini';
+const LIST = '[data-testid="courier-list"]';
+
+/**
+ * A first digit and a second one per round. On the pickup tab the field searches the SPR numbers,
+ * "SPR2607..." for the regular tasks and "SPR2608" + a six-digit serial for the seeded ones, so
+ * 0, 2, 6 and 8 match (nearly) every task; 3, 4, 7 and 9 each match about a quarter of them (and
+ * of the delivery tabs' "126-..." AWBs), and each pair a few dozen.
+ */
+const DIGITS = ['31', '42', '75', '94', '39', '45', '71', '91', '37', '47'];
+
+function keystrokes(round: number): [kind: string, key: string][] {
+  const [first, second] = DIGITS[round % DIGITS.length];
+  return [
+    ['first digit (narrows the whole list)', first],
+    ['second digit', second],
+    ['Backspace (widens)', 'Backspace'],
+  ];
+}
 
 // Times are taken inside the page: a frame counts as painted when a task posted from its
 // requestAnimationFrame callback runs.
 const PROBE = `(() => {
-  const bench = (window.__courierBench = { simpanAt: 0, firstTileAt: 0, keys: [], commits: [] });
+  const bench = (window.__courierBench = { simpanAt: 0, firstTileAt: 0 });
   new MutationObserver(() => {
     if (!bench.simpanAt || bench.firstTileAt) return;
     if (document.querySelector('[aria-label="Lihat Detail"]')) {
@@ -31,20 +61,13 @@ const PROBE = `(() => {
   document.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest('[aria-label="Simpan"]')) bench.simpanAt = performance.now();
   }, true);
-  let armed = null;
-  new MutationObserver(() => {
-    if (armed !== null) { bench.commits.push(performance.now() - armed); armed = null; }
-  }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-  document.addEventListener('keydown', () => {
-    const start = performance.now();
-    armed = start;
-    requestAnimationFrame(() => setTimeout(() => bench.keys.push(performance.now() - start)));
-  }, true);
 })()`;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+/** The numbers of the tiles drawn in the list, in order. */
+function tileNumbers(page: Page): Promise<string> {
+  return page.evaluate(
+    `((document.querySelector(${JSON.stringify(LIST)})?.textContent ?? '').match(/SPR\\d+|\\d{3}-\\d{8}/g) ?? []).join(' ')`,
+  ) as Promise<string>;
 }
 
 async function heapMb(page: Page): Promise<number> {
@@ -107,24 +130,44 @@ export async function benchCourier(): Promise<string[]> {
     lines.push(`courier screen with ${TASKS} tasks over ${CITIES} cities asked (tiles drawn at first: ${spr})`);
     lines.push(`"Simpan" tap -> first tile painted: ${(first[1] - first[0]).toFixed(0)} ms`);
 
-    // Let the first map build finish before counting what the changes cost.
+    // Let the first map build finish before counting what the keystrokes and changes cost.
     await page.waitForTimeout(3000);
     const heapBefore = await heapMb(page);
     const searchesBefore = geocoderSearches.length;
 
-    // 20 keystrokes on the pickup tab with the map at rest: a digit, then Backspace, ten times.
-    const search = page.getByTestId('masukan nomor AWB/Connote disini');
-    await search.click();
-    await page.evaluate('window.__courierBench.keys = []; window.__courierBench.commits = []');
-    for (let round = 0; round < 10; round++) {
-      await page.keyboard.press(String(round % 10));
-      await page.waitForTimeout(250);
-      await page.keyboard.press('Backspace');
-      await page.waitForTimeout(250);
+    // Keystrokes on the pickup tab with the map at rest, each round from the whole list.
+    await page.evaluate(KEY_PROBE);
+    const search = page.getByTestId(SEARCH);
+    let pressed = 0;
+    const keyLines: string[] = [];
+    for (const rate of RATES) {
+      await throttle(page, rate);
+      const runs: KeyRun[] = [];
+      let unchanged = 0;
+      for (let round = 0; round < RUNS; round++) {
+        await search.click();
+        await page.waitForTimeout(300);
+        for (const [kind, key] of keystrokes(round)) {
+          const before = await tileNumbers(page);
+          runs.push(await measureKey(page, kind, key, LIST));
+          if ((await tileNumbers(page)) === before) unchanged++;
+        }
+        // Back to the whole list for the next round; this keystroke is not counted.
+        await measureKey(page, 'clear', 'Backspace', LIST);
+        pressed += 4;
+      }
+      keyLines.push(
+        ...tableLines(
+          `Keystroke in the courier task search, ${TASKS} tasks (pickup tab), ${rate}x CPU slowdown (${RUNS} rounds)`,
+          STAT_HEADERS,
+          keyRows(runs),
+        ),
+        `keystrokes that left the tiles shown as they were: ${unchanged} of ${runs.length}`,
+        ...keyGoals(`courier task search (${TASKS})`, runs, rate),
+      );
     }
-    await page.waitForTimeout(500);
-    const keys = (await page.evaluate('window.__courierBench.keys')) as number[];
-    const commits = (await page.evaluate('window.__courierBench.commits')) as number[];
+    // The tab and selector changes and the heap are figures at full speed.
+    await throttle(page, 1);
 
     // 20 tab changes and 20 selector changes, each followed by the map's rebuild.
     for (let i = 0; i < 20; i++) {
@@ -139,17 +182,13 @@ export async function benchCourier(): Promise<string[]> {
     await page.waitForTimeout(2000);
     const heapAfter = await heapMb(page);
     lines.push(
-      `keystroke -> painted frame (${keys.length} keystrokes): median ${percentile(keys, 50).toFixed(1)} ms, ` +
-        `p95 ${percentile(keys, 95).toFixed(1)} ms (aim: within ${FRAME_MS} ms); keydown -> page changed ` +
-        `(the script's share): median ${percentile(commits, 50).toFixed(1)} ms, p95 ${percentile(commits, 95).toFixed(1)} ms`,
-    );
-    lines.push(
       `geocoder searches: ${searchesBefore} while the screen opened, ${geocoderSearches.length - searchesBefore} ` +
-        `during 20 tab changes, 20 selector changes and 20 keystrokes (aim: no more than the distinct cities in all)`,
+        `during ${pressed} keystrokes, 20 tab changes and 20 selector changes (aim: no more than the distinct cities in all)`,
     );
     lines.push(
-      `JS heap after a collection: ${heapBefore.toFixed(1)} MB before the changes, ${heapAfter.toFixed(1)} MB after`,
+      `JS heap after a collection: ${heapBefore.toFixed(1)} MB before the keystrokes and changes, ${heapAfter.toFixed(1)} MB after`,
     );
+    lines.push(...keyLines);
   } finally {
     await e2e.close();
   }

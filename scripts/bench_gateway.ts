@@ -1,45 +1,54 @@
-// The outbound desk's city search with many cities: from a keystroke in the
-// search field to the frame that shows the narrowed (or widened) list.
-// Part of `npm run bench`; alone: `npx tsx scripts/bench_gateway.ts` after
-// `npm run test:e2e` (it reuses that web build and its back-end port).
+// The outbound desk's city search over many cities: keystrokes in the city sheet's search field,
+// measured with the shared keystroke probe at each CPU rate, as the vehicle search is in bench.ts.
+// Part of `npm run bench`; alone: `npx tsx scripts/bench_gateway.ts` after a web build
+// (`node scripts/e2e.mjs login` leaves one in dist/e2e-web with its back-end port in
+// dist/e2e-web.port; or set E2E_WEB_DIR and E2E_API_PORT as `npm run bench` does). It judges
+// nothing: it returns table lines and MEETS / MISSES goal lines.
 //
-//   BENCH_RUNS          sheet openings, three keystrokes each (default 7)
-//   BENCH_CITIES        cities seeded for the list (default 1000)
-//   BENCH_CPU_SLOWDOWN  Chromium CPU throttling factor (default 1 = none)
-//
-// A frame counts as shown when a task posted from its requestAnimationFrame
-// callback runs, after that frame's style, layout and paint.
+//   BENCH_RUNS          sheet openings per CPU rate, three keystrokes each (default 10)
+//   BENCH_CITIES        cities seeded for the list (default 5000)
+//   BENCH_RATES         CPU slowdown factors, comma-separated (default "1,4")
 import { existsSync, readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
 
 import { startE2E } from '../e2e/harness';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
-const CITIES = Math.max(1, Number(process.env.BENCH_CITIES) || 1000);
-const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN) || 1);
+import {
+  KEY_PROBE,
+  keyGoals,
+  keyRows,
+  measureKey,
+  phoneContext,
+  STAT_HEADERS,
+  tableLines,
+  throttle,
+  type KeyRun,
+} from './bench_lib';
 
-/** Arms a probe on the city list: keydown -> first change of the list -> that frame shown. */
-const KEY_PROBE = `(() => {
-  const afterFrame = (cb) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => cb(performance.now());
-    channel.port2.postMessage(0);
-  });
-  const sheet = document.querySelector('[data-testid="region-list-sheet"]');
-  const m = {};
-  window.__cityKey = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (m.t0 === undefined || m.commit !== undefined) return;
-      m.commit = performance.now();
-      afterFrame((shown) => { observer.disconnect(); resolve({ commit: m.commit - m.t0, shown: shown - m.t0 }); });
-    });
-    observer.observe(sheet, { subtree: true, childList: true, characterData: true });
-    document.addEventListener('keydown', (e) => { m.t0 ??= e.timeStamp; }, { capture: true, once: true });
-    setTimeout(() => { observer.disconnect(); resolve(null); }, 3000);
-  });
-})();`;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 10);
+const CITIES = Math.max(1, Number(process.env.BENCH_CITIES) || 5000);
+const RATES = (process.env.BENCH_RATES ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((r) => r >= 1);
+const LIST = '[data-testid="region-list-sheet"]';
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+/**
+ * A first letter and a second one per round. The seeded names (the regular network, then
+ * stem + ending + quarter, e.g. "Sukamaju Timur") all hold an "a" bar one, so "A" would leave the
+ * whole list as it was; each letter here drops some of the first rows shown, and each pair
+ * drops more of them than its first letter alone.
+ */
+const LETTERS = ['CI', 'OT', 'PU', 'DA', 'BU', 'JA', 'GI', 'KE', 'YU', 'SA'];
+
+function keystrokes(round: number): [kind: string, key: string][] {
+  const [first, second] = LETTERS[round % LETTERS.length];
+  return [
+    ['first letter (narrows the whole list)', first],
+    ['second letter', second],
+    ['Backspace (widens)', 'Backspace'],
+  ];
 }
 
 function apiPortOfLastBuild(): string | undefined {
@@ -47,57 +56,72 @@ function apiPortOfLastBuild(): string | undefined {
   return existsSync(file) ? readFileSync(file, 'utf8').trim() : undefined;
 }
 
+/** The rows the sheet shows, as text (the search field's value is no part of it). */
+function rowsText(page: Page): Promise<string> {
+  return page.evaluate(`document.querySelector(${JSON.stringify(LIST)})?.textContent ?? ''`) as Promise<string>;
+}
+
+/** Signs in as the gateway user on a fresh page and opens the outbound desk. */
+async function openDesk(page: Page, webUrl: string): Promise<void> {
+  await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
+  await page.getByText('Masuk Akun').waitFor({ timeout: 30_000 });
+  await page.getByTestId('username').fill('gateway01');
+  await page.getByTestId('password').fill('kurir123');
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByText('Hello, gateway01').waitFor({ timeout: 15_000 });
+  await page.getByText('Gateway Outbound', { exact: true }).click();
+  await page.getByText('Belum ada barang terdaftar').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+}
+
 /** Measures and returns the lines to print. */
 export async function benchGateway(): Promise<string[]> {
   process.env.E2E_API_PORT ??= apiPortOfLastBuild();
   const e2e = await startE2E({ server: { seedCities: CITIES } });
+  const lines: string[] = [];
   try {
-    const { page } = e2e;
-    if (CPU_SLOWDOWN > 1) {
-      const session = await page.context().newCDPSession(page);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    }
-    await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
-    await page.getByText('Masuk Akun').waitFor({ timeout: 30_000 });
-    await page.getByTestId('username').fill('gateway01');
-    await page.getByTestId('password').fill('kurir123');
-    await page.getByText('Login', { exact: true }).click();
-    await page.getByText('Hello, gateway01').waitFor({ timeout: 15_000 });
-    await page.getByText('Gateway Outbound', { exact: true }).click();
-    await page.getByText('Belum ada barang terdaftar').waitFor();
-    await page.waitForTimeout(500);
-
-    const times: number[] = [];
-    let unchanged = 0;
-    const search = page.getByTestId('cari kota asal..');
-    for (let run = 0; run < RUNS; run++) {
-      await page.getByTestId('origin-field').click();
-      await page.getByTestId('region-list-sheet').waitFor();
-      await page.waitForTimeout(400);
-      await search.click();
-      // A letter on the whole list (narrows it), a second letter (narrower), a backspace (wider).
-      for (const key of ['AEIOU'[run % 5], 'NRTKL'[run % 5], 'Backspace']) {
+    for (const rate of RATES) {
+      const context = await phoneContext(e2e.browser, e2e.webUrl);
+      try {
+        const page = await context.newPage();
+        await openDesk(page, e2e.webUrl);
         await page.evaluate(KEY_PROBE);
-        await page.keyboard.press(key);
-        const result = (await page.evaluate('window.__cityKey')) as { shown: number } | null;
-        if (result) times.push(result.shown);
-        else unchanged++;
+        await throttle(page, rate);
+        const runs: KeyRun[] = [];
+        let unchanged = 0;
+        const search = page.getByTestId('cari kota asal..');
+        for (let round = 0; round < RUNS; round++) {
+          await page.getByTestId('origin-field').click();
+          await page.getByTestId('region-list-sheet').waitFor();
+          await page.waitForTimeout(800);
+          await search.click();
+          await page.waitForTimeout(300);
+          for (const [kind, key] of keystrokes(round)) {
+            const before = await rowsText(page);
+            runs.push(await measureKey(page, kind, key, LIST));
+            if ((await rowsText(page)) === before) unchanged++;
+          }
+          await page.getByTestId('Tutup kota pengirim').click();
+          await page.getByTestId('region-list-sheet').waitFor({ state: 'detached' });
+          await page.waitForTimeout(300);
+        }
+        lines.push(
+          ...tableLines(
+            `Keystroke in the outbound city search, ${CITIES} cities, ${rate}x CPU slowdown (${RUNS} rounds)`,
+            STAT_HEADERS,
+            keyRows(runs),
+          ),
+          `keystrokes that left the rows shown as they were: ${unchanged} of ${runs.length}`,
+          ...keyGoals(`outbound city search (${CITIES})`, runs, rate),
+        );
+      } finally {
+        await context.close();
       }
-      await page.getByTestId('Tutup kota pengirim').click();
-      await page.getByTestId('region-list-sheet').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
     }
-    const sorted = [...times].sort((a, b) => a - b);
-    const lines = [
-      `Outbound city search (${CITIES} cities, ${times.length} keystrokes, CPU slowdown ${CPU_SLOWDOWN}x):`,
-      `  keydown -> redrawn list on screen: median ${percentile(sorted, 50).toFixed(1)} ms, ` +
-        `95th percentile ${percentile(sorted, 95).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms`,
-    ];
-    if (unchanged > 0) lines.push(`  keystrokes that changed nothing within 3 s: ${unchanged}`);
-    return lines;
   } finally {
     await e2e.close();
   }
+  return lines;
 }
 
 if (process.argv[1]?.endsWith('bench_gateway.ts')) {
