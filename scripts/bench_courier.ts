@@ -11,7 +11,7 @@
 //
 //   BENCH_COURIER_TASKS   tasks seeded for kurir01 (default 5000), BENCH_COURIER_CITIES their cities (default 50);
 //                         passed to the back-end as PONDARO_SEED_TASKS / PONDARO_SEED_TASK_CITIES.
-//   BENCH_RUNS            rounds of keystrokes per CPU rate, three measured keystrokes each (default 10)
+//   BENCH_KEY_RUNS        rounds of keystrokes per CPU rate, three measured keystrokes each (default 10)
 //   BENCH_RATES           CPU slowdown factors, comma-separated (default "1,4")
 import { existsSync, readFileSync } from 'node:fs';
 
@@ -23,7 +23,7 @@ import { KEY_PROBE, keyGoals, keyRows, measureKey, STAT_HEADERS, tableLines, thr
 
 const TASKS = Number(process.env.BENCH_COURIER_TASKS) || 5000;
 const CITIES = Number(process.env.BENCH_COURIER_CITIES) || 50;
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 10);
+const RUNS = Math.max(1, Number(process.env.BENCH_KEY_RUNS) || 10);
 const RATES = (process.env.BENCH_RATES ?? '1,4')
   .split(',')
   .map(Number)

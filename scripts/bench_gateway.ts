@@ -5,7 +5,7 @@
 // dist/e2e-web.port; or set E2E_WEB_DIR and E2E_API_PORT as `npm run bench` does). It judges
 // nothing: it returns table lines and MEETS / MISSES goal lines.
 //
-//   BENCH_RUNS          sheet openings per CPU rate, three keystrokes each (default 10)
+//   BENCH_KEY_RUNS      sheet openings per CPU rate, three keystrokes each (default 10)
 //   BENCH_CITIES        cities seeded for the list (default 5000)
 //   BENCH_RATES         CPU slowdown factors, comma-separated (default "1,4")
 import { existsSync, readFileSync } from 'node:fs';
@@ -26,7 +26,7 @@ import {
   type KeyRun,
 } from './bench_lib';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 10);
+const RUNS = Math.max(1, Number(process.env.BENCH_KEY_RUNS) || 10);
 const CITIES = Math.max(1, Number(process.env.BENCH_CITIES) || 5000);
 const RATES = (process.env.BENCH_RATES ?? '1,4')
   .split(',')
