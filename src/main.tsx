@@ -22,11 +22,12 @@ import { Registry } from './toolkit/registry';
 export const APP_TITLE = 'Pondaro';
 
 const SNACKBAR_HOST_RETRY_MS = 3000;
+const SNACKBAR_HOST_IDLE_MS = 2000;
 
 /**
- * The snackbar card and its icons load after the first frame rather than before it (the splash shows none);
- * snackbars asked for meanwhile wait in the queue. A load that fails (a flaky network in the browser) is
- * tried again rather than taking the app down.
+ * The snackbar card and its icons load once start-up has left the app idle (the splash shows none, and its
+ * wait and the login's code come first); snackbars asked for meanwhile wait in the queue. A load that fails
+ * (a flaky network in the browser) is tried again rather than taking the app down.
  */
 function LateSnackbarHost(props: AppSnackbarHostProps) {
   const [Host, setHost] = useState<ComponentType<AppSnackbarHostProps> | null>(null);
@@ -43,13 +44,24 @@ function LateSnackbarHost(props: AppSnackbarHostProps) {
         },
       );
     };
-    load();
+    const idle = whenIdle(load);
     return () => {
       stopped = true;
+      idle.cancel();
       clearTimeout(retry);
     };
   }, []);
   return Host ? <Host {...props} /> : null;
+}
+
+/** Runs `task` when the app is next idle (at the latest after `SNACKBAR_HOST_IDLE_MS`). */
+function whenIdle(task: () => void): { cancel(): void } {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: SNACKBAR_HOST_IDLE_MS });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(task, 0);
+  return { cancel: () => clearTimeout(id) };
 }
 
 /**

@@ -10,9 +10,10 @@ export const SPLASH_WAIT_MS = 1000;
 export class SplashController extends SplashRepo(Controller) {
   override async onInit(): Promise<void> {
     await askLocationPermissionOnce();
-    // The login's code loads and runs during the wait, not before it starts.
+    // The wait starts first; the login's code loads and runs during it, not before it.
+    const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
     void Nav.preload('login');
-    await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    await wait;
     void Nav.push('login');
     await super.onInit();
   }
