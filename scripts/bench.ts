@@ -129,22 +129,13 @@ function bundleSizes(): void {
 // ---------------------------------------------------------------- 2. start-up
 
 /**
- * Runs before any script of the page: counts the modules Metro evaluates (its `__d` is wrapped so that each
- * factory notes its id when it runs) and watches every frame for the splash logo, the login's inputs and the
+ * Runs before any script of the page: watches every frame for the splash logo, the login's inputs and the
  * blank app's text.
  */
 const STARTUP_PROBE = `(() => {
   ${AFTER_FRAME}
-  const marks = { evaluated: [] };
+  const marks = window.__benchStartup || { evaluated: [] };
   window.__benchStartup = marks;
-  let define;
-  Object.defineProperty(window, '__d', {
-    configurable: true,
-    get: () => define,
-    set: (original) => {
-      define = (factory, id, deps) => original(function () { marks.evaluated.push(id); return factory.apply(this, arguments); }, id, deps);
-    },
-  });
   const logoShown = () => {
     for (const el of document.querySelectorAll('[data-testid="splash-logo"], #boot-splash img')) {
       const box = el.getBoundingClientRect();
@@ -174,6 +165,23 @@ const STARTUP_PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+/**
+ * Counts the modules Metro evaluates: its `__d` is wrapped so that each factory notes its id when it runs.
+ * The wrapper costs time in proportion to the modules defined, so it is installed only in runs that count
+ * modules, never in the timed ones.
+ */
+const MODULE_PROBE = `(() => {
+  const marks = (window.__benchStartup = { evaluated: [] });
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (original) => {
+      define = (factory, id, deps) => original(function () { marks.evaluated.push(id); return factory.apply(this, arguments); }, id, deps);
+    },
+  });
+})();`;
+
 interface StartupRun {
   fcp?: number;
   logo?: number;
@@ -184,9 +192,10 @@ interface StartupRun {
   evaluatedAtLogin: number;
 }
 
-async function startupRun(browser: Browser, url: string, rate: number): Promise<StartupRun> {
+async function startupRun(browser: Browser, url: string, rate: number, countModules = false): Promise<StartupRun> {
   const context = await phoneContext(browser, url);
   try {
+    if (countModules) await context.addInitScript({ content: MODULE_PROBE });
     await context.addInitScript({ content: STARTUP_PROBE });
     const page = await context.newPage();
     await throttle(page, rate);
@@ -206,8 +215,7 @@ async function startupRun(browser: Browser, url: string, rate: number): Promise<
   }
 }
 
-async function startup(browser: Browser, projectUrl: string, blankUrl: string): Promise<StartupRun | undefined> {
-  let lastProject: StartupRun | undefined;
+async function startup(browser: Browser, projectUrl: string, blankUrl: string): Promise<void> {
   for (const rate of RATES) {
     const project: StartupRun[] = [];
     const blank: StartupRun[] = [];
@@ -217,7 +225,6 @@ async function startup(browser: Browser, projectUrl: string, blankUrl: string): 
       project.push(await startupRun(browser, projectUrl, rate));
       blank.push(await startupRun(browser, blankUrl, rate));
     }
-    lastProject = project[project.length - 1];
     const pick = (runs: StartupRun[], key: 'fcp' | 'logo' | 'login' | 'dcl') => runs.map((r) => r[key]);
     const rows: Cell[][] = [];
     const pair = (label: string, p: (number | undefined)[], b: (number | undefined)[]) => {
@@ -287,7 +294,6 @@ async function startup(browser: Browser, projectUrl: string, blankUrl: string): 
       );
     }
   }
-  return lastProject;
 }
 
 // ---------------------------------------------------------------- 3. modules evaluated before the login
@@ -462,9 +468,8 @@ async function main(): Promise<void> {
       `\nChromium ${browser.version()} (headless, 390x844 phone viewport) on ${cpus()[0]?.model ?? 'an unknown CPU'} x${cpus().length}; ` +
         `project ${web.url}, blank ${blank.url}, back-end ${api.url}`,
     );
-    const lastProject = await startup(browser, web.url, blank.url);
-    const lastBlank = await startupRun(browser, blank.url, 1);
-    if (lastProject) evaluatedBeforeLogin(lastProject, lastBlank);
+    await startup(browser, web.url, blank.url);
+    evaluatedBeforeLogin(await startupRun(browser, web.url, 1, true), await startupRun(browser, blank.url, 1, true));
     for (const rate of RATES) await vehicleSearch(browser, web.url, rate);
   } finally {
     await browser.close();
