@@ -3,8 +3,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, type HostInstance } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, type HostInstance } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppLog } from './common/service/app_log';
 import { UserStorage } from './common/storage/user_storage';
@@ -107,8 +107,20 @@ function Root() {
   return ready ? <MainApp /> : null;
 }
 
+/**
+ * Where the screens start before the platform has measured its insets. The browser measures them only after the
+ * frame has mounted, and the frame would draw nothing until then; it starts from the whole window with none,
+ * which is what a browser page has unless it asks to draw under the system bars, and follows the measurement.
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The app frame; its first screen is the splash. */
 export function MainApp() {
+  const [metrics] = useState(startMetrics);
   useAppFonts();
   // Android blurs only what lies inside a blur target: the snackbar's card blurs the screens behind it.
   const screens = useRef<HostInstance>(null);
@@ -125,7 +137,7 @@ export function MainApp() {
   // The splash has no text, so the fonts load while it shows; the login follows a second later.
   return (
     <AppGestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         {/* Edge-to-edge Android draws the frame's background colour behind the status bar. */}
         <StatusBar style="light" />
         <BlurTargetView ref={screens} style={styles.root}>

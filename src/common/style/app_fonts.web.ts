@@ -1,23 +1,57 @@
-import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 import { AppFont } from './app_fonts_types';
 
 export { AppFont } from './app_fonts_types';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- bundled font files are named by static requires, as images are */
-const INTER_REGULAR = require('../../../assets/fonts/Inter_400Regular.woff2');
-const INTER_BOLD = require('../../../assets/fonts/Inter_700Bold.woff2');
+const INTER_REGULAR: string = require('../../../assets/fonts/Inter_400Regular.woff2');
+const INTER_BOLD: string = require('../../../assets/fonts/Inter_700Bold.woff2');
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+let loading: Promise<void> | null = null;
+
+/** Adds both faces to the page once and loads them; text drawn meanwhile uses the fallback face and then swaps. */
+function loadFonts(): Promise<void> {
+  loading ??= Promise.all(
+    [
+      [AppFont.regular, INTER_REGULAR, '400'],
+      [AppFont.bold, INTER_BOLD, '700'],
+    ].map(([family, url, weight]) => {
+      const face = new FontFace(family, `url(${url}) format('woff2')`, { weight, display: 'swap' });
+      document.fonts.add(face);
+      return face.load();
+    }),
+  ).then(
+    () => undefined,
+    (error: unknown) => {
+      loading = null; // the next screen that asks tries again
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /**
  * The browser build loads the same two Inter faces as WOFF2 (Brotli-compressed,
  * a third of the TrueType files' size; made from the TrueType files of
- * @expo-google-fonts/inter with woff2_compress). Returns [loaded, error] as
- * expo-font's `useFonts` does.
+ * @expo-google-fonts/inter with woff2_compress), through the browser's own
+ * font loading: the bundled files are plain URLs in the browser build, so the
+ * first screen carries no font library. Returns [loaded, error] as the native
+ * `useAppFonts` does.
  */
 export function useAppFonts(): [boolean, Error | null] {
-  return useFonts({
-    [AppFont.regular]: { uri: INTER_REGULAR, weight: 400 },
-    [AppFont.bold]: { uri: INTER_BOLD, weight: 700 },
-  });
+  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
+  useEffect(() => {
+    if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
+    let live = true;
+    loadFonts().then(
+      () => live && setState([true, null]),
+      (error: unknown) => live && setState([false, error instanceof Error ? error : new Error(String(error))]),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return state;
 }

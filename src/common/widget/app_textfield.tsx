@@ -6,7 +6,6 @@ import {
   View,
   type TextInputSelectionChangeEvent,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 
 import {
@@ -99,12 +98,6 @@ export function useHolderBinding(
  * React Native's style types know no outline style 'none', which the browser needs.
  */
 export const noWebFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
-
-/**
- * The area around an input takes its size from the field's box, never from the text: told so, the browser
- * lays out a keystroke inside that area alone instead of the whole screen around it.
- */
-export const webInputContainment = Platform.OS === 'web' ? ({ contain: 'strict' } as unknown as ViewStyle) : null;
 
 export interface AppTextFieldProps {
   controller: TextHolder;
@@ -233,7 +226,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  inputArea: { flex: 1, ...webInputContainment },
+  inputArea: { flex: 1 },
   singleLineInput: { ...inputStyle, paddingVertical: 0, ...noWebFocusRing },
   multilineInput: { ...inputStyle, paddingVertical: 12, ...noWebFocusRing },
 

@@ -4,13 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { TextHolder } from '@/toolkit/text_holder';
 import { AppColor, InputGrey } from '@/common/style/app_color';
 import { AppFont } from '@/common/style/app_fonts';
-import {
-  inputBasics,
-  noWebFocusRing,
-  webInputContainment,
-  TEXT_FIELD_FONT_SIZE,
-  useHolderBinding,
-} from './app_textfield';
+import { inputBasics, noWebFocusRing, TEXT_FIELD_FONT_SIZE, useHolderBinding } from './app_textfield';
 
 /** The on-screen keyboard of an `AppTextFieldSimple`. */
 export type TextInputType = 'name' | 'number';
@@ -72,7 +66,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
   },
-  inputArea: { flex: 1, ...webInputContainment },
+  inputArea: { flex: 1 },
   input: {
     flex: 1,
     margin: 0,

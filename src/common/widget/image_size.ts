@@ -1,11 +1,11 @@
-import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
+
+import { bundledImageSize } from './bundled_image_size';
 
 /** Width over height of a bundled image, so it can be drawn at a given width. */
 export function aspectRatioOf(source: ImageSourcePropType, fallback = 1): number {
   try {
-    // Works on native and web alike (react-native-web has no Image.resolveAssetSource).
-    const asset = typeof source === 'number' ? Asset.fromModule(source) : null;
+    const asset = typeof source === 'number' ? bundledImageSize(source) : null;
     const { width, height } = asset ?? (source as { width?: number; height?: number });
     if (width && height) return width / height;
   } catch {
