@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { AppFont } from './app_fonts_types';
 
@@ -10,6 +10,8 @@ const INTER_BOLD: string = require('../../../assets/fonts/Inter_700Bold.woff2');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let loading: Promise<void> | null = null;
+let loaded = false;
+let failure: Error | null = null;
 
 /** Adds both faces to the page once and loads them; text drawn meanwhile uses the fallback face and then swaps. */
 function loadFonts(): Promise<void> {
@@ -23,10 +25,13 @@ function loadFonts(): Promise<void> {
       return face.load();
     }),
   ).then(
-    () => undefined,
+    () => {
+      loaded = true;
+      failure = null;
+    },
     (error: unknown) => {
-      loading = null; // the next screen that asks tries again
-      throw error;
+      loading = null; // the next frame that asks tries again
+      failure = error instanceof Error ? error : new Error(String(error));
     },
   );
   return loading;
@@ -38,20 +43,12 @@ function loadFonts(): Promise<void> {
  * @expo-google-fonts/inter with woff2_compress), through the browser's own
  * font loading: the bundled files are plain URLs in the browser build, so the
  * first screen carries no font library. Returns [loaded, error] as the native
- * `useAppFonts` does.
+ * `useAppFonts` does, as they stand when the caller draws.
  */
 export function useAppFonts(): [boolean, Error | null] {
-  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
+  // The browser swaps the faces into text already drawn, so nothing is drawn again for them.
   useEffect(() => {
-    if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
-    let live = true;
-    loadFonts().then(
-      () => live && setState([true, null]),
-      (error: unknown) => live && setState([false, error instanceof Error ? error : new Error(String(error))]),
-    );
-    return () => {
-      live = false;
-    };
+    if (typeof FontFace !== 'undefined' && typeof document !== 'undefined') void loadFonts();
   }, []);
-  return state;
+  return [loaded, failure];
 }

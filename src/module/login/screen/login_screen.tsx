@@ -18,8 +18,11 @@ import { LoginController } from '@/module/login/controller/login_controller';
 const LOGO = 'assets/logo/logo-kavro-new.png';
 const FORM_PADDING = 20;
 
+// The fields follow their own text holders; the screen draws these two.
+const watchedByLogin = (c: LoginController) => [c.obscurePassword, c.loadingType];
+
 export function LoginScreen() {
-  const controller = useController(LoginController, () => new LoginController());
+  const controller = useController(LoginController, () => new LoginController(), watchedByLogin);
   const { width, height } = useWindowDimensions();
   const logo = assetImage(LOGO);
   const logoSide = width / 3.2 + 20;
