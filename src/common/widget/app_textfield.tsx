@@ -229,6 +229,5 @@ const styles = StyleSheet.create({
   inputArea: { flex: 1 },
   singleLineInput: { ...inputStyle, paddingVertical: 0, ...noWebFocusRing },
   multilineInput: { ...inputStyle, paddingVertical: 12, ...noWebFocusRing },
-
   suffix: { justifyContent: 'center', paddingRight: 8 },
 });
