@@ -12,13 +12,16 @@ import type { MapViewProps } from './app_map_view_types';
 export type { MapCoordinate, MapPin, MapViewProps } from './app_map_view_types';
 
 // Leaflet's own pin looks its pictures up relative to its stylesheet, which a bundle does not keep:
-// the same teardrop is drawn inline, its tip at the coordinate and its window opening above its top.
-const PIN_ICON = L.divIcon({
+// the same teardrop is drawn from an inline picture, its tip at the coordinate and its window opening
+// above its top. One image element per pin (the picture is decoded once for all of them): a screen with
+// thousands of pins keeps its page small, and every frame of it (a keystroke below the map) walks less.
+const PIN_SVG =
+  '<svg width="25" height="41" viewBox="0 0 25 41" xmlns="http://www.w3.org/2000/svg">' +
+  '<path d="M12.5 0C5.6 0 0 5.6 0 12.5 0 21.9 12.5 41 12.5 41S25 21.9 25 12.5C25 5.6 19.4 0 12.5 0z" fill="#2A81CB" stroke="#1F5E96"/>' +
+  '<circle cx="12.5" cy="12.5" r="5" fill="#FFFFFF"/></svg>';
+const PIN_ICON = L.icon({
+  iconUrl: `data:image/svg+xml,${encodeURIComponent(PIN_SVG)}`,
   className: 'app-map-pin',
-  html:
-    '<svg width="25" height="41" viewBox="0 0 25 41" xmlns="http://www.w3.org/2000/svg">' +
-    '<path d="M12.5 0C5.6 0 0 5.6 0 12.5 0 21.9 12.5 41 12.5 41S25 21.9 25 12.5C25 5.6 19.4 0 12.5 0z" fill="#2A81CB" stroke="#1F5E96"/>' +
-    '<circle cx="12.5" cy="12.5" r="5" fill="#FFFFFF"/></svg>',
   iconSize: [25, 41],
   iconAnchor: [12.5, 41],
   popupAnchor: [0, -41],
