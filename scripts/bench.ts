@@ -31,10 +31,13 @@ import {
   fmt,
   goal,
   KEY_PROBE,
+  KEY_RUNS,
   keyGoals,
+  keyRound,
   keyRows,
   measureKey,
   phoneContext,
+  RATES,
   serveBuild,
   STAT_HEADERS,
   stats,
@@ -46,12 +49,7 @@ import {
 } from './bench_lib';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
-const KEY_RUNS = Math.max(1, Number(process.env.BENCH_KEY_RUNS) || 10);
 const VEHICLES = Math.max(1, Number(process.env.BENCH_VEHICLES) || 5000);
-const RATES = (process.env.BENCH_RATES ?? '1,4')
-  .split(',')
-  .map(Number)
-  .filter((r) => r >= 1);
 const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist/bench-web';
 const ANDROID_DIR = process.env.BENCH_ANDROID_DIR ?? 'dist/bench-android';
 const BLANK_WEB_DIR = process.env.BENCH_BLANK_WEB_DIR ?? 'dist/bench-blank-web';
@@ -375,11 +373,7 @@ function evaluatedBeforeLogin(project: StartupRun, blank: StartupRun): void {
 /** Three keystrokes a round: a digit that narrows the whole list, a second digit, a backspace. */
 function keystrokes(i: number): [kind: string, key: string][] {
   const digits = '7359284617';
-  return [
-    ['first digit (narrows the whole list)', digits[i % digits.length]],
-    ['second digit', digits[(i + 3) % digits.length]],
-    ['Backspace (widens)', 'Backspace'],
-  ];
+  return keyRound('digit', digits[i % digits.length], digits[(i + 3) % digits.length]);
 }
 
 async function vehicleSearch(browser: Browser, webUrl: string, rate: number): Promise<void> {

@@ -19,15 +19,22 @@ import type { Page } from 'playwright-core';
 
 import { startE2E } from '../e2e/harness';
 
-import { KEY_PROBE, keyGoals, keyRows, measureKey, STAT_HEADERS, tableLines, throttle, type KeyRun } from './bench_lib';
+import {
+  KEY_PROBE,
+  KEY_RUNS,
+  keyGoals,
+  keyRound,
+  keyRows,
+  measureKey,
+  RATES,
+  STAT_HEADERS,
+  tableLines,
+  throttle,
+  type KeyRun,
+} from './bench_lib';
 
 const TASKS = Number(process.env.BENCH_COURIER_TASKS) || 5000;
 const CITIES = Number(process.env.BENCH_COURIER_CITIES) || 50;
-const RUNS = Math.max(1, Number(process.env.BENCH_KEY_RUNS) || 10);
-const RATES = (process.env.BENCH_RATES ?? '1,4')
-  .split(',')
-  .map(Number)
-  .filter((r) => r >= 1);
 const SEARCH = 'masukan nomor AWB/Connote disini';
 const LIST = '[data-testid="courier-list"]';
 
@@ -41,11 +48,7 @@ const DIGITS = ['31', '42', '75', '94', '39', '45', '71', '91', '37', '47'];
 
 function keystrokes(round: number): [kind: string, key: string][] {
   const [first, second] = DIGITS[round % DIGITS.length];
-  return [
-    ['first digit (narrows the whole list)', first],
-    ['second digit', second],
-    ['Backspace (widens)', 'Backspace'],
-  ];
+  return keyRound('digit', first, second);
 }
 
 // Times are taken inside the page: a frame counts as painted when a task posted from its
@@ -144,7 +147,7 @@ export async function benchCourier(): Promise<string[]> {
       await throttle(page, rate);
       const runs: KeyRun[] = [];
       let unchanged = 0;
-      for (let round = 0; round < RUNS; round++) {
+      for (let round = 0; round < KEY_RUNS; round++) {
         await search.click();
         await page.waitForTimeout(300);
         for (const [kind, key] of keystrokes(round)) {
@@ -158,7 +161,7 @@ export async function benchCourier(): Promise<string[]> {
       }
       keyLines.push(
         ...tableLines(
-          `Keystroke in the courier task search, ${TASKS} tasks (pickup tab), ${rate}x CPU slowdown (${RUNS} rounds)`,
+          `Keystroke in the courier task search, ${TASKS} tasks (pickup tab), ${rate}x CPU slowdown (${KEY_RUNS} rounds)`,
           STAT_HEADERS,
           keyRows(runs),
         ),

@@ -16,22 +16,20 @@ import { startE2E } from '../e2e/harness';
 
 import {
   KEY_PROBE,
+  KEY_RUNS,
   keyGoals,
+  keyRound,
   keyRows,
   measureKey,
   phoneContext,
+  RATES,
   STAT_HEADERS,
   tableLines,
   throttle,
   type KeyRun,
 } from './bench_lib';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_KEY_RUNS) || 10);
 const CITIES = Math.max(1, Number(process.env.BENCH_CITIES) || 5000);
-const RATES = (process.env.BENCH_RATES ?? '1,4')
-  .split(',')
-  .map(Number)
-  .filter((r) => r >= 1);
 const LIST = '[data-testid="region-list-sheet"]';
 
 /**
@@ -44,11 +42,7 @@ const LETTERS = ['CI', 'OT', 'PU', 'DA', 'BU', 'JA', 'GI', 'KE', 'YU', 'SA'];
 
 function keystrokes(round: number): [kind: string, key: string][] {
   const [first, second] = LETTERS[round % LETTERS.length];
-  return [
-    ['first letter (narrows the whole list)', first],
-    ['second letter', second],
-    ['Backspace (widens)', 'Backspace'],
-  ];
+  return keyRound('letter', first, second);
 }
 
 function apiPortOfLastBuild(): string | undefined {
@@ -90,7 +84,7 @@ export async function benchGateway(): Promise<string[]> {
         const runs: KeyRun[] = [];
         let unchanged = 0;
         const search = page.getByTestId('cari kota asal..');
-        for (let round = 0; round < RUNS; round++) {
+        for (let round = 0; round < KEY_RUNS; round++) {
           await page.getByTestId('origin-field').click();
           await page.getByTestId('region-list-sheet').waitFor();
           await page.waitForTimeout(800);
@@ -107,7 +101,7 @@ export async function benchGateway(): Promise<string[]> {
         }
         lines.push(
           ...tableLines(
-            `Keystroke in the outbound city search, ${CITIES} cities, ${rate}x CPU slowdown (${RUNS} rounds)`,
+            `Keystroke in the outbound city search, ${CITIES} cities, ${rate}x CPU slowdown (${KEY_RUNS} rounds)`,
             STAT_HEADERS,
             keyRows(runs),
           ),

@@ -260,6 +260,24 @@ export interface KeyRun {
   mutations: number;
 }
 
+/** CPU slowdown factors of the benches: BENCH_RATES, comma-separated (default 1 and 4). */
+export const RATES = (process.env.BENCH_RATES ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((r) => r >= 1);
+
+/** Rounds of keystrokes in a search: BENCH_KEY_RUNS (default 10), three keystrokes a round. */
+export const KEY_RUNS = Math.max(1, Number(process.env.BENCH_KEY_RUNS) || 10);
+
+/** One round of a search: a `noun` that narrows the whole list, a second one, a backspace that widens it. */
+export function keyRound(noun: string, first: string, second: string): [kind: string, key: string][] {
+  return [
+    [`first ${noun} (narrows the whole list)`, first],
+    [`second ${noun}`, second],
+    ['Backspace (widens)', 'Backspace'],
+  ];
+}
+
 /** Presses `key` in the focused field and measures it (KEY_PROBE must be installed). */
 export async function measureKey(page: Page, kind: string, key: string, listSelector: string): Promise<KeyRun> {
   await page.evaluate(`window.__benchKeys.arm(${JSON.stringify(listSelector)})`);
