@@ -34,7 +34,13 @@ export function regionList(
     search: source.searchRegionController,
     searchFormatters: SEARCH_FILTERS,
     onSearch: (text) => source.doSearchRegionList(text),
-    onPick: (city) => source.onSelectedRegionBottomSheet(isDestination, rows().indexOf(city)),
+    onPick: (city) => {
+      // The drawn rows follow the search in a deferred render: a row tapped just before they are redrawn for a
+      // narrower search may have left the desk's list, and its index there would pick nothing. The tap is
+      // dropped; the redrawn list is on screen a moment later.
+      const index = rows().indexOf(city);
+      if (index >= 0) source.onSelectedRegionBottomSheet(isDestination, index);
+    },
     onClose: () => {
       source.resetSearchBottomSheet();
       Nav.back();
