@@ -13,7 +13,6 @@
 //                         passed to the back-end as PONDARO_SEED_TASKS / PONDARO_SEED_TASK_CITIES.
 //   BENCH_KEY_RUNS        rounds of keystrokes per CPU rate, three measured keystrokes each (default 10)
 //   BENCH_RATES           CPU slowdown factors, comma-separated (default "1,4")
-import { existsSync, readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
@@ -30,6 +29,7 @@ import {
   STAT_HEADERS,
   tableLines,
   throttle,
+  reuseLastWebBuild,
   type KeyRun,
 } from './bench_lib';
 
@@ -89,11 +89,7 @@ function restoreEnv(name: string, value: string | undefined): void {
 
 /** The courier screen's figures, as printable lines. */
 export async function benchCourier(): Promise<string[]> {
-  const webDir = process.env.E2E_WEB_DIR ?? 'dist/e2e-web';
-  process.env.E2E_WEB_DIR = webDir;
-  if (!process.env.E2E_API_PORT && existsSync(`${webDir}.port`)) {
-    process.env.E2E_API_PORT = readFileSync(`${webDir}.port`, 'utf8').trim();
-  }
+  reuseLastWebBuild();
   // The big seed is this bench's alone: the benches after it in the same process get the usual one.
   const usual = { tasks: process.env.PONDARO_SEED_TASKS, cities: process.env.PONDARO_SEED_TASK_CITIES };
   process.env.PONDARO_SEED_TASKS = String(TASKS);

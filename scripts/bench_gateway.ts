@@ -8,7 +8,6 @@
 //   BENCH_KEY_RUNS      sheet openings per CPU rate, three keystrokes each (default 10)
 //   BENCH_CITIES        cities seeded for the list (default 5000)
 //   BENCH_RATES         CPU slowdown factors, comma-separated (default "1,4")
-import { existsSync, readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
@@ -26,6 +25,7 @@ import {
   STAT_HEADERS,
   tableLines,
   throttle,
+  reuseLastWebBuild,
   type KeyRun,
 } from './bench_lib';
 
@@ -43,11 +43,6 @@ const LETTERS = ['CI', 'OT', 'PU', 'DA', 'BU', 'JA', 'GI', 'KE', 'YU', 'SA'];
 function keystrokes(round: number): [kind: string, key: string][] {
   const [first, second] = LETTERS[round % LETTERS.length];
   return keyRound('letter', first, second);
-}
-
-function apiPortOfLastBuild(): string | undefined {
-  const file = `${process.env.E2E_WEB_DIR ?? 'dist/e2e-web'}.port`;
-  return existsSync(file) ? readFileSync(file, 'utf8').trim() : undefined;
 }
 
 /** The rows the sheet shows, as text (the search field's value is no part of it). */
@@ -70,7 +65,7 @@ async function openDesk(page: Page, webUrl: string): Promise<void> {
 
 /** Measures and returns the lines to print. */
 export async function benchGateway(): Promise<string[]> {
-  process.env.E2E_API_PORT ??= apiPortOfLastBuild();
+  reuseLastWebBuild();
   const e2e = await startE2E({ server: { seedCities: CITIES } });
   const lines: string[] = [];
   try {

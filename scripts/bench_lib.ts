@@ -73,6 +73,17 @@ export function filesUnder(dir: string): string[] {
   });
 }
 
+/**
+ * Run alone, an area bench reuses the last web build of the browser tests (dist/e2e-web) and the back-end port it
+ * was built against (dist/e2e-web.port), unless E2E_WEB_DIR and E2E_API_PORT name others, as `npm run bench` does.
+ */
+export function reuseLastWebBuild(): void {
+  const webDir = (process.env.E2E_WEB_DIR ??= 'dist/e2e-web');
+  if (!process.env.E2E_API_PORT && existsSync(`${webDir}.port`)) {
+    process.env.E2E_API_PORT = readFileSync(`${webDir}.port`, 'utf8').trim();
+  }
+}
+
 // ---------------------------------------------------------------- the modules of a web build
 
 export interface BundleModules {
