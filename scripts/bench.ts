@@ -142,13 +142,15 @@ const STARTUP_PROBE = `(() => {
     }
     return false;
   };
+  // Laid out and seen: a page drawn ahead of its push is laid out too, but hidden.
+  const shown = (el) => el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   const tick = () => {
     if (!marks.logoSeen && logoShown()) {
       marks.logoSeen = true;
       afterThisFrame((t) => { marks.logo = t; });
     }
     const input = document.querySelector('input[data-testid="username"]');
-    if (!marks.loginSeen && input && !input.disabled && input.getBoundingClientRect().height > 0) {
+    if (!marks.loginSeen && input && !input.disabled && shown(input)) {
       marks.loginSeen = true;
       marks.evaluatedAtLogin = marks.evaluated.length;
       afterThisFrame((t) => { marks.login = t; });

@@ -14,6 +14,7 @@ import type { AppSnackbarHostProps } from './common/widget/app_snackbar_host';
 import { hideBootSplash } from './common/widget/boot_splash';
 import { DashboardController } from './module/dashboard/controller/dashboard_controller';
 import { defineRoutes } from './main_routes';
+import { whenIdle } from './toolkit/frame_tasks';
 import { AppGestureRoot } from './toolkit/gesture_root';
 import { Nav } from './toolkit/navigator';
 import { NavigatorHost, preloadSheetStack } from './toolkit/navigator_host';
@@ -44,24 +45,14 @@ function LateSnackbarHost(props: AppSnackbarHostProps) {
         },
       );
     };
-    const idle = whenIdle(load);
+    const cancelIdle = whenIdle(load, SNACKBAR_HOST_IDLE_MS);
     return () => {
       stopped = true;
-      idle.cancel();
+      cancelIdle();
       clearTimeout(retry);
     };
   }, []);
   return Host ? <Host {...props} /> : null;
-}
-
-/** Runs `task` when the app is next idle (at the latest after `SNACKBAR_HOST_IDLE_MS`). */
-function whenIdle(task: () => void): { cancel(): void } {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: SNACKBAR_HOST_IDLE_MS });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(task, 0);
-  return { cancel: () => clearTimeout(id) };
 }
 
 /**
@@ -87,23 +78,38 @@ async function lockPortrait(): Promise<void> {
 }
 
 export function main(): void {
+  // Start-up begins with the bundle, not a frame later when the root component has mounted.
+  void startUpOnce();
   registerRootComponent(Root);
 }
 
 let started: Promise<void> | null = null;
+/** Start-up has finished and the splash is on the stack. */
+let startedUp = false;
+
+function startUpOnce(): Promise<void> {
+  started ??= startUp().then(
+    () => showFirstScreen(),
+    (error: unknown) => {
+      AppLog.console(`start-up failed: ${String(error)}`);
+      showFirstScreen();
+    },
+  );
+  return started;
+}
+
+/** The splash goes on the stack before the frame's first render, so that render draws it. */
+function showFirstScreen(): void {
+  if (Nav.length === 0) void Nav.push('splash');
+  startedUp = true;
+}
 
 function Root() {
-  const [ready, setReady] = useState(false);
+  // Start-up has usually finished by the root's first render: the frame is then drawn in that render.
+  const [ready, setReady] = useState(() => startedUp);
   useEffect(() => {
-    started ??= startUp();
-    started.then(
-      () => setReady(true),
-      (error: unknown) => {
-        AppLog.console(`start-up failed: ${String(error)}`);
-        setReady(true);
-      },
-    );
-  }, []);
+    if (!ready) void startUpOnce().then(() => setReady(true));
+  }, [ready]);
   return ready ? <MainApp /> : null;
 }
 
@@ -118,7 +124,7 @@ function startMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** The app frame; its first screen is the splash. */
+/** The app frame: it draws the route stack, whose first screen, the splash, start-up has pushed. */
 export function MainApp() {
   const [metrics] = useState(startMetrics);
   useAppFonts();
@@ -126,7 +132,6 @@ export function MainApp() {
   const screens = useRef<HostInstance>(null);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
-    if (Nav.length === 0) void Nav.push('splash');
     // The page's own splash goes at the latest when a later screen is pushed, whatever became of the logo.
     return Nav.subscribe(() => {
       if (Nav.length > 1) hideBootSplash();

@@ -43,6 +43,11 @@ export interface Route {
   dialog?: DialogOptions;
   /** Set once the route has left the stack; it may still be animating out. */
   leaving: boolean;
+  /**
+   * A page drawn ahead of its push (see `prerender`), hidden until then. The push clears this field of the
+   * same route object, so the page drawn ahead is shown, not drawn again for a new route.
+   */
+  hiddenUntilPushed?: boolean;
 }
 
 interface Entry {
@@ -75,6 +80,8 @@ export class AppNavigator<Table extends RouteTable<Table> = AppRoutes> {
   private listeners = new Set<() => void>();
   private nextKey = 1;
   private snapshot: readonly Route[] = [];
+  /** A page drawn hidden ahead of its push, with the parameters it was drawn with; `pushed` settles at the push. */
+  private ahead: { route: Route; params: object; pushed: Promise<void>; settle: () => void } | undefined;
 
   constructor(private readonly snackbars: SnackbarQueue) {}
 
@@ -86,6 +93,29 @@ export class AppNavigator<Table extends RouteTable<Table> = AppRoutes> {
   /** Starts loading the code of a route that is loaded on first use (see `lazyRoute`), ahead of its push. */
   preload(name: keyof Table & string): Promise<void> {
     return preloadComponent(this.components[name]);
+  }
+
+  /**
+   * Loads a page's code and draws it, hidden, so that the push that follows (same name, same parameters)
+   * only has to show it. Its widgets mount at once; its controller's `onInit` waits for the push (see
+   * `useController`). A later push of anything else, or a push with other parameters, drops it.
+   */
+  prerender<N extends NamesOf<Table, 'page'>>(name: N, ...params: ParamsArg<Table[N]>): Promise<void> {
+    const loaded = this.preload(name);
+    const route = this.newRoute('page', name, params[0], { hiddenUntilPushed: true });
+    let settle = () => {};
+    const pushed = new Promise<void>((resolve) => (settle = resolve));
+    this.ahead = { route, params: params[0] ?? {}, pushed, settle };
+    this.emit();
+    return loaded;
+  }
+
+  /**
+   * Settles once `route`, the page drawn ahead, has been pushed; never when a push of anything else
+   * dropped it (it leaves the screen then). At once for any other route.
+   */
+  whenPushed(route: Route): Promise<void> {
+    return this.ahead?.route === route ? this.ahead.pushed : Promise.resolve();
   }
 
   /** Loads the code of every route (tests draw each push at once). */
@@ -199,18 +229,36 @@ export class AppNavigator<Table extends RouteTable<Table> = AppRoutes> {
   reset(): void {
     this.stack = [];
     this.exiting = [];
+    this.ahead = undefined;
     this.emit();
   }
 
   private add<R>(kind: RouteKind, name: string, params: object | undefined, extra: Partial<Route> = {}): Promise<R> {
-    const component = this.components[name];
-    if (!component) throw new Error(`No component is defined for the route "${name}"`);
-    const element = createElement(drawnComponent(component), params ?? {});
+    const route = this.takeAhead(kind, name, params) ?? this.newRoute(kind, name, params, extra);
     return new Promise<R>((resolve) => {
-      const route: Route = { key: this.nextKey++, kind, name, element, leaving: false, ...extra };
       this.stack.push({ route, settle: resolve as (result: unknown) => void });
       this.emit();
     });
+  }
+
+  private newRoute(kind: RouteKind, name: string, params: object | undefined, extra: Partial<Route> = {}): Route {
+    const component = this.components[name];
+    if (!component) throw new Error(`No component is defined for the route "${name}"`);
+    const element = createElement(drawnComponent(component), params ?? {});
+    return { key: this.nextKey++, kind, name, element, leaving: false, ...extra };
+  }
+
+  /** The page drawn ahead, when this push is the one it was drawn for; any other push drops it. */
+  private takeAhead(kind: RouteKind, name: string, params: object | undefined): Route | undefined {
+    const ahead = this.ahead;
+    if (!ahead) return undefined;
+    this.ahead = undefined;
+    // Every push consumes it, so it is still the newest route and keeps its place in key order.
+    const same = kind === 'page' && ahead.route.name === name && shallowEqual(ahead.params, params ?? {});
+    if (!same) return undefined;
+    ahead.route.hiddenUntilPushed = false;
+    ahead.settle();
+    return ahead.route;
   }
 
   private top(): Entry | undefined {
@@ -237,10 +285,19 @@ export class AppNavigator<Table extends RouteTable<Table> = AppRoutes> {
   private emit(): void {
     const live = this.stack.map((entry) => entry.route);
     const leaving = this.exiting.map((entry) => entry.route);
-    this.snapshot = [...live, ...leaving].sort((a, b) => a.key - b.key);
+    const ahead = this.ahead ? [this.ahead.route] : [];
+    this.snapshot = [...live, ...leaving, ...ahead].sort((a, b) => a.key - b.key);
     for (const listener of [...this.listeners]) listener();
   }
 }
 
 /** The app's one navigator. */
 export const Nav = new AppNavigator(snackbarQueue);
+
+function shallowEqual(a: object, b: object): boolean {
+  const left = Object.entries(a);
+  return (
+    left.length === Object.keys(b).length &&
+    left.every(([key, value]) => Object.is(value, (b as Record<string, unknown>)[key]))
+  );
+}

@@ -1,5 +1,5 @@
 import React, { createContext, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { lazyRoute } from './lazy_route';
 import { Nav, type Route } from './navigator';
@@ -34,7 +34,7 @@ export function NavigatorHost({ background }: { background: string }) {
     return () => subscription.remove();
   }, []);
 
-  const lastPageIndex = findLastIndex(routes, (r) => r.kind === 'page' && !r.leaving);
+  const lastPageIndex = findLastIndex(routes, (r) => r.kind === 'page' && !r.leaving && !r.hiddenUntilPushed);
 
   return (
     <View style={[styles.fill, { backgroundColor: background }]}>
@@ -42,8 +42,14 @@ export function NavigatorHost({ background }: { background: string }) {
         <RouteContext.Provider key={route.key} value={route}>
           {route.kind === 'page' ? (
             <View
-              style={[styles.fill, { backgroundColor: background }, index < lastPageIndex && styles.hidden]}
-              pointerEvents={index < lastPageIndex ? 'none' : 'auto'}
+              style={[
+                styles.fill,
+                { backgroundColor: background },
+                index < lastPageIndex && styles.hidden,
+                route.hiddenUntilPushed && drawnAhead,
+              ]}
+              pointerEvents={index < lastPageIndex || route.hiddenUntilPushed ? 'none' : 'auto'}
+              importantForAccessibility={route.hiddenUntilPushed ? 'no-hide-descendants' : 'auto'}
             >
               <Suspense fallback={null}>{route.element}</Suspense>
             </View>
@@ -79,6 +85,12 @@ function DialogRoute({ route }: { route: Route }) {
     </View>
   );
 }
+
+/**
+ * A page drawn ahead of its push: laid out but not seen, so that the push only has to show it. The browser
+ * hides it (nothing in it can be focused or tapped, and it keeps its layout); Android draws it transparent.
+ */
+const drawnAhead: ViewStyle = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 };
 
 function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): number {
   for (let i = items.length - 1; i >= 0; i--) if (test(items[i])) return i;

@@ -1,6 +1,9 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { afterNextPaint } from './frame_tasks';
 import type { Constructor, Controller, Watchable } from './controller';
+import { Nav } from './navigator';
+import { useRoute } from './navigator_host';
 import { Registry } from './registry';
 
 /** Controllers whose owner unmounted; they close unless the owner mounts again first. */
@@ -47,13 +50,26 @@ export function useController<T extends Controller>(
     return { controller: created, owner: true, tag: givenTag };
   });
   useWatch(controller, select);
+  const route = useRoute();
 
-  useEffect(() => {
+  // A layout effect: the first screen's work (the splash's wait) starts before its first paint, not after it.
+  useLayoutEffect(() => {
     if (!owner) return;
     closing.delete(controller);
     committed.add(controller);
-    void controller.runInit();
+    // A page drawn ahead of its push starts its work once the push has shown it and it has been painted.
+    let left = false;
+    let cancelInit: (() => void) | undefined;
+    if (route?.hiddenUntilPushed) {
+      void Nav.whenPushed(route).then(() => {
+        if (!left) cancelInit = afterNextPaint(() => void controller.runInit());
+      });
+    } else {
+      void controller.runInit();
+    }
     return () => {
+      left = true;
+      cancelInit?.();
       // StrictMode unmounts and at once remounts every component in development: close only
       // when no remount has followed by the next microtask, so the controller survives it.
       closing.add(controller);
@@ -63,7 +79,7 @@ export function useController<T extends Controller>(
         controller.runClose();
       });
     };
-  }, [type, controller, owner, tag]);
+  }, [type, controller, owner, tag, route]);
 
   return controller;
 }

@@ -1,6 +1,11 @@
 import { useEffect } from 'react';
 
+import { whenIdle } from '@/toolkit/frame_tasks';
+
 import { AppFont } from './app_fonts_types';
+
+/** The latest the faces wait for the app to be idle: well within the splash's second. */
+const FONT_IDLE_MS = 300;
 
 export { AppFont } from './app_fonts_types';
 
@@ -46,9 +51,11 @@ function loadFonts(): Promise<void> {
  * `useAppFonts` does, as they stand when the caller draws.
  */
 export function useAppFonts(): [boolean, Error | null] {
-  // The browser swaps the faces into text already drawn, so nothing is drawn again for them.
+  // The browser swaps the faces into text already drawn, so nothing is drawn again for them. They load once
+  // the first screen has started (the splash shows no text) and the app is idle.
   useEffect(() => {
-    if (typeof FontFace !== 'undefined' && typeof document !== 'undefined') void loadFonts();
+    if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
+    return whenIdle(() => void loadFonts(), FONT_IDLE_MS);
   }, []);
   return [loaded, failure];
 }

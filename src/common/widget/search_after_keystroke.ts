@@ -1,3 +1,4 @@
+import { afterNextPaint } from '@/toolkit/frame_tasks';
 import type { TextHolder } from '@/toolkit/text_holder';
 
 /**
@@ -8,8 +9,7 @@ import type { TextHolder } from '@/toolkit/text_holder';
  */
 export class SearchAfterKeystroke {
   private text = '';
-  private frame: number | undefined;
-  private task: ReturnType<typeof setTimeout> | undefined;
+  private cancel: (() => void) | undefined;
 
   constructor(
     private readonly field: TextHolder,
@@ -18,21 +18,15 @@ export class SearchAfterKeystroke {
 
   run = (text: string): void => {
     this.text = text;
-    if (this.frame !== undefined || this.task !== undefined) return;
-    // A task posted from the frame's callback runs once that frame has been drawn.
-    this.frame = requestAnimationFrame(() => {
-      this.frame = undefined;
-      this.task = setTimeout(() => {
-        this.task = undefined;
-        if (this.field.text === this.text) this.search(this.text);
-      }, 0);
+    if (this.cancel) return;
+    this.cancel = afterNextPaint(() => {
+      this.cancel = undefined;
+      if (this.field.text === this.text) this.search(this.text);
     });
   };
 
   drop = (): void => {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    clearTimeout(this.task);
-    this.frame = undefined;
-    this.task = undefined;
+    this.cancel?.();
+    this.cancel = undefined;
   };
 }

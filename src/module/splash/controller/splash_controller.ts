@@ -10,9 +10,10 @@ export const SPLASH_WAIT_MS = 1000;
 export class SplashController extends SplashRepo(Controller) {
   override async onInit(): Promise<void> {
     await askLocationPermissionOnce();
-    // The wait starts first; the login's code loads and runs during it, not before it.
+    // The wait starts first; the login's code loads and the login is drawn, hidden, during it, so the push
+    // only has to show it.
     const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
-    void Nav.preload('login');
+    void Nav.prerender('login');
     await wait;
     void Nav.push('login');
     await super.onInit();
