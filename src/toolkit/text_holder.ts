@@ -70,10 +70,15 @@ export interface TextInputFormatter {
 
 /** Keeps only the characters matching `pattern` (one character at a time). */
 export class FilteringTextInputFormatter implements TextInputFormatter {
+  /** The pattern tested one character at a time: without the global flag, so a test keeps no position. */
+  private readonly test: RegExp;
+
   private constructor(
-    private readonly pattern: RegExp,
+    pattern: RegExp,
     private readonly allow: boolean,
-  ) {}
+  ) {
+    this.test = new RegExp(pattern.source, pattern.flags.replace('g', ''));
+  }
 
   static allow(pattern: RegExp): FilteringTextInputFormatter {
     return new FilteringTextInputFormatter(pattern, true);
@@ -84,7 +89,7 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   }
 
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const test = new RegExp(this.pattern.source, this.pattern.flags.replace('g', ''));
+    const test = this.test;
     let text = '';
     let start = newValue.selection.start;
     let end = newValue.selection.end;
