@@ -1,97 +1,14 @@
-import React, { useCallback, useDeferredValue, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputSelectionChangeEvent,
-  type TextStyle,
-} from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import {
-  applyFormatters,
-  LengthLimitingTextInputFormatter,
-  type TextEditingValue,
-  type TextHolder,
-  type TextInputFormatter,
-} from '@/toolkit/text_holder';
+import type { TextHolder, TextInputFormatter } from '@/toolkit/text_holder';
 import { AppColor, InputGrey, withOpacity } from '@/common/style/app_color';
 import { AppFont } from '@/common/style/app_fonts';
-
-/** No text field takes more than this many characters; no counter is shown. */
-export const TEXT_FIELD_MAX_LENGTH = 50;
-
-const lengthLimit = new LengthLimitingTextInputFormatter(TEXT_FIELD_MAX_LENGTH);
+import { useHolderBinding } from '@/common/widget/holder_binding';
 
 /** Size of the hint and of typed text in both fields. */
 export const TEXT_FIELD_FONT_SIZE = 14;
 export const TEXT_FIELD_HINT_COLOR = withOpacity(InputGrey.hint, 0.5);
-
-/**
- * Where the caret lands after the native field replaced `before` by `after`:
- * at the end of the inserted run, found from the common head and tail.
- */
-export function caretAfterEdit(before: string, after: string): number {
-  const max = Math.min(before.length, after.length);
-  let head = 0;
-  while (head < max && before[head] === after[head]) head++;
-  let tail = 0;
-  while (tail < max - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
-  return after.length - tail;
-}
-
-/**
- * Runs one edit through the input rules: the formatters in list order, then
- * the 50-character limit.
- */
-export function formatEdit(
-  formatters: readonly TextInputFormatter[],
-  oldValue: TextEditingValue,
-  rawText: string,
-): TextEditingValue {
-  const caret = caretAfterEdit(oldValue.text, rawText);
-  const proposed: TextEditingValue = { text: rawText, selection: { start: caret, end: caret } };
-  return applyFormatters([...formatters, lengthLimit], oldValue, proposed);
-}
-
-/**
- * Binds a TextInput to a text holder: the input shows the holder's text
- * (also after programmatic changes), every edit passes the input rules and
- * becomes the holder's value, and `onChanged` gets the whole new text when an
- * edit changed it.
- */
-export function useHolderBinding(
-  holder: TextHolder,
-  formatters: readonly TextInputFormatter[] | undefined,
-  onChanged: ((text: string) => void) | undefined,
-) {
-  // The input shows the text alone: a caret move, which every keystroke also reports, redraws nothing.
-  const shownText = useCallback(() => holder.text, [holder]);
-  const text = useSyncExternalStore(holder.addListener, shownText, shownText);
-
-  const onChangeText = useCallback(
-    (raw: string) => {
-      const before = holder.editingValue;
-      const next = formatEdit(formatters ?? [], before, raw);
-      holder.setValue(next);
-      // An edit the filters undid entirely is no edit.
-      if (next.text !== before.text) onChanged?.(next.text);
-    },
-    [holder, formatters, onChanged],
-  );
-
-  const onSelectionChange = useCallback(
-    (event: TextInputSelectionChangeEvent) => {
-      const { start, end } = event.nativeEvent.selection;
-      const length = holder.text.length;
-      const clamp = (n: number) => Math.max(0, Math.min(n, length));
-      holder.setValue({ text: holder.text, selection: { start: clamp(start), end: clamp(end) } });
-    },
-    [holder],
-  );
-
-  return { value: text, onChangeText, onSelectionChange };
-}
 
 /**
  * The browser draws its own focus ring around inputs; the fields keep one look.
@@ -183,17 +100,12 @@ const FieldInput = React.memo(function FieldInput({
   secure: boolean;
   maxLines: number;
 }) {
-  const binding = useHolderBinding(holder, formatters, onChanged);
-  // A field that takes no input may share its holder with one that does (the plate under the vehicle
-  // search): it follows in a deferred render, so a keystroke redraws only the field being typed in.
-  const deferredText = useDeferredValue(binding.value);
+  const binding = useHolderBinding(holder, formatters, onChanged, !enabled);
   const multiline = maxLines > 1;
   return (
     <PlatformInput
       {...inputBasics(hint, enabled)}
-      value={enabled ? binding.value : deferredText}
-      onChangeText={binding.onChangeText}
-      onSelectionChange={binding.onSelectionChange}
+      {...binding}
       keyboardType="default"
       secureTextEntry={secure}
       multiline={multiline}

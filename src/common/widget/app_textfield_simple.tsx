@@ -4,7 +4,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { TextHolder } from '@/toolkit/text_holder';
 import { AppColor, InputGrey } from '@/common/style/app_color';
 import { AppFont } from '@/common/style/app_fonts';
-import { inputBasics, noWebFocusRing, TEXT_FIELD_FONT_SIZE, useHolderBinding } from './app_textfield';
+import { inputBasics, noWebFocusRing, TEXT_FIELD_FONT_SIZE } from './app_textfield';
+import { useHolderBinding } from './holder_binding';
 
 /** The on-screen keyboard of an `AppTextFieldSimple`. */
 export type TextInputType = 'name' | 'number';

@@ -7,7 +7,8 @@ import { AppColor } from '@/common/style/app_color';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonIcon } from '@/common/widget/app_button_icon';
 import { AppDropdownSimple } from '@/common/widget/app_dropdown_simple';
-import { AppTextField, formatEdit } from '@/common/widget/app_textfield';
+import { AppTextField } from '@/common/widget/app_textfield';
+import { formatEdit } from '@/common/widget/text_edit';
 import { AppTextFieldSimple } from '@/common/widget/app_textfield_simple';
 import { UpperCaseTextFormatter } from '@/common/widget/upper_case_text_formatter';
 
