@@ -34,6 +34,8 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      // The browser build's fonts are WOFF2 files, which the preset does not know as assets.
+      transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
       testMatch: ['**/__tests__/**/*.web.test.ts?(x)'],
     },
   ],
