@@ -23,7 +23,9 @@ export interface ControllerOptions<T> {
 
 /**
  * Finds the registered controller of `type` (and `tag`), or creates, registers
- * and initialises one with `create`. The component that created it owns it:
+ * and initialises one with `create` (`onInit` starts when the screen is first
+ * committed; on a page drawn ahead of its push, once the push has shown it and
+ * it has been painted). The component that created it owns it:
  * when that component unmounts (its screen left the stack, or its tab was
  * replaced) the controller is removed from the registry and closed. A
  * component that found an existing instance never runs `onInit` again and
