@@ -35,7 +35,7 @@ function loadFonts(): Promise<void> {
       failure = null;
     },
     (error: unknown) => {
-      loading = null; // the next frame that asks tries again
+      loading = null; // the fallback face stays; a later mount of the frame tries again
       failure = error instanceof Error ? error : new Error(String(error));
     },
   );
