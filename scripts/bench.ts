@@ -3,7 +3,8 @@
 // sets the environment).
 //
 //   BENCH_RUNS        start-up runs per app and CPU rate, alternating project and blank (default 15)
-//   BENCH_KEY_RUNS    rounds of keystrokes in a search (default 10; three keystrokes a round)
+//   BENCH_KEY_RUNS    rounds of keystrokes in a search (default 20; three keystrokes a round, every other round
+//                     timed for the next paint alone)
 //   BENCH_VEHICLES    vehicles seeded for the vehicle list (default 5000)
 //   BENCH_RATES       CPU slowdown factors, comma-separated (default "1,4")
 //   BENCH_WEB_PORT, BENCH_BLANK_PORT   fixed ports of the two static hosts (default: free ones)
@@ -400,7 +401,7 @@ async function vehicleSearch(browser: Browser, webUrl: string, rate: number): Pr
       await page.waitForTimeout(800);
       await page.getByTestId('Cari nomor kendaraan ..').click();
       await page.waitForTimeout(300);
-      for (const [kind, key] of keystrokes(i)) runs.push(await measureKey(page, kind, key, list));
+      for (const [kind, key] of keystrokes(i)) runs.push(await measureKey(page, i, kind, key, list));
       await page.getByTestId('Tutup nomor kendaraan').click();
       await page.getByTestId('vehicle-list-sheet').waitFor({ state: 'detached' });
       await page.waitForTimeout(300);

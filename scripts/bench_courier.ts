@@ -11,7 +11,8 @@
 //
 //   BENCH_COURIER_TASKS   tasks seeded for kurir01 (default 5000), BENCH_COURIER_CITIES their cities (default 50);
 //                         passed to the back-end as PONDARO_SEED_TASKS / PONDARO_SEED_TASK_CITIES.
-//   BENCH_KEY_RUNS        rounds of keystrokes per CPU rate, three measured keystrokes each (default 10)
+//   BENCH_KEY_RUNS        rounds of keystrokes per CPU rate, three measured keystrokes each (default 20; every
+//                         other round timed for the next paint alone)
 //   BENCH_RATES           CPU slowdown factors, comma-separated (default "1,4")
 
 import type { Page } from 'playwright-core';
@@ -148,11 +149,11 @@ export async function benchCourier(): Promise<string[]> {
         await page.waitForTimeout(300);
         for (const [kind, key] of keystrokes(round)) {
           const before = await tileNumbers(page);
-          runs.push(await measureKey(page, kind, key, LIST));
+          runs.push(await measureKey(page, round, kind, key, LIST));
           if ((await tileNumbers(page)) === before) unchanged++;
         }
         // Back to the whole list for the next round; this keystroke is not counted.
-        await measureKey(page, 'clear', 'Backspace', LIST);
+        await measureKey(page, round, 'clear', 'Backspace', LIST);
         pressed += 4;
       }
       keyLines.push(

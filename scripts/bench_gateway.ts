@@ -5,7 +5,8 @@
 // dist/e2e-web.port; or set E2E_WEB_DIR and E2E_API_PORT as `npm run bench` does). It judges
 // nothing: it returns table lines and MEETS / MISSES goal lines.
 //
-//   BENCH_KEY_RUNS      sheet openings per CPU rate, three keystrokes each (default 10)
+//   BENCH_KEY_RUNS      sheet openings per CPU rate, three keystrokes each (default 20; every other one timed
+//                       for the next paint alone)
 //   BENCH_CITIES        cities seeded for the list (default 5000)
 //   BENCH_RATES         CPU slowdown factors, comma-separated (default "1,4")
 
@@ -87,7 +88,7 @@ export async function benchGateway(): Promise<string[]> {
           await page.waitForTimeout(300);
           for (const [kind, key] of keystrokes(round)) {
             const before = await rowsText(page);
-            runs.push(await measureKey(page, kind, key, LIST));
+            runs.push(await measureKey(page, round, kind, key, LIST));
             if ((await rowsText(page)) === before) unchanged++;
           }
           await page.getByTestId('Tutup kota pengirim').click();

@@ -176,19 +176,27 @@ export const AFTER_FRAME = `
 `;
 
 /**
- * Installs `window.__benchKeys`: `arm(listSelector)` before a key press, then `result()` gives, from the
- * keydown's time stamp:
+ * Installs `window.__benchKeys`. A keystroke is measured in one of two ways, and the benches alternate them by
+ * round, so that the page's own work is never timed with the probe's work in it:
+ *
+ * `arm(listSelector)` before a key press, then `result()`, from the keydown's time stamp:
  * - processing: the time spent in the keystroke's event handlers, summed over its keydown, keypress,
  *   beforeinput, input and keyup (each from a window listener in the capture phase, which runs first, to one
  *   in the bubble phase, which runs after React's and after the microtasks of its render), as the browser's
  *   event timing counts an event's processing; the browser's own work between them (putting the character
  *   into the field) is not the page's;
  * - inputHandled: keydown to the end of the input event, the browser's own work included;
+ * - listShown / listSettled: the frame after the list's first / last DOM change (within 300 ms quiet).
+ *
+ * `armPaintOnly(listSelector)` before a key press, then `result()`:
  * - nextPaint: the keydown's duration as the browser's event timing reports it, from the key to the next frame
  *   presented after its handlers (rounded by the browser to 8 ms; keys under the 16 ms the browser reports
- *   at least are counted as 16 ms). A frame callback would be no measure of it: tasks the page queued for
- *   after the frame (the search) run before the callback's own task;
- * - listShown / listSettled: the frame after the list's first / last DOM change (within 300 ms quiet).
+ *   at least are counted as 16 ms). Nothing of the probe runs in the page between the key and that frame:
+ *   the listeners above, their frame callbacks and the driver's request for the result would be in it
+ *   (about 2 ms at 4x). A frame callback would be no measure of it either: tasks the page queued for after
+ *   the frame (the search) run before the callback's own task. The list is watched only to know when the
+ *   keystroke's work is over (300 ms quiet, 600 ms before the first change).
+ *
  * The field being typed in may sit inside the list's element (a sheet's search field): its own
  * changes (React writes the input's value, name and type attributes on every keystroke) are not the
  * list's, so a keystroke that leaves the list as it was shows no list change and no mutations.
@@ -202,13 +210,9 @@ export const KEY_PROBE = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'keydown') durations.push(e);
   }).observe({ type: 'event', durationThreshold: 16 });
-  const keydownDuration = (t0) => {
-    const entry = durations.find((e) => Math.abs(e.startTime - t0) < 1);
-    return entry ? entry.duration : 16;
-  };
   for (const type of ['keydown', 'keypress', 'beforeinput', 'input', 'keyup']) {
     window.addEventListener(type, (e) => {
-      if (!m || m.keyupDone) return;
+      if (!m || m.paintOnly || m.keyupDone) return;
       if (type === 'keydown' && m.t0 === undefined) {
         m.t0 = e.timeStamp;
         m.start = performance.now();
@@ -228,18 +232,19 @@ export const KEY_PROBE = `(() => {
       }
     }, false);
   }
-  k.arm = (listSelector) => {
+  const watch = (listSelector, paintOnly) => {
     const target = document.querySelector(listSelector) || document.body;
-    const current = (m = { mutations: 0 });
+    const current = (m = { mutations: 0, paintOnly, armedAt: performance.now() });
     current.done = new Promise((resolve) => {
       let quiet;
       const finish = () => { observer.disconnect(); resolve(current); };
-      current.kick = () => { clearTimeout(quiet); quiet = setTimeout(finish, 300); };
+      current.kick = (ms = 300) => { clearTimeout(quiet); quiet = setTimeout(finish, ms); };
       const observer = new MutationObserver((all) => {
-        if (current.t0 === undefined) return;
-        const records = all.filter((r) => r.target !== current.field);
+        if (!paintOnly && current.t0 === undefined) return;
+        const records = all.filter((r) => r.target !== document.activeElement);
         if (records.length === 0) return;
         current.mutations += records.length;
+        if (paintOnly) return current.kick();
         if (current.listSeen === undefined) {
           current.listSeen = true;
           afterFrame((t) => { current.listShown = t; });
@@ -247,27 +252,36 @@ export const KEY_PROBE = `(() => {
         afterFrame((t) => { current.listSettled = t; current.kick(); });
       });
       observer.observe(target, { subtree: true, childList: true, characterData: true, attributes: true });
-      setTimeout(() => { if (current.t0 === undefined) finish(); }, 5000);
+      if (paintOnly) current.kick(600);
+      else setTimeout(() => { if (current.t0 === undefined) finish(); }, 5000);
     });
     return true;
   };
-  k.result = () => m.done.then((r) => ({
-    processing: r.handlers,
-    inputHandled: r.processed - r.start,
-    nextPaint: keydownDuration(r.t0),
-    listShown: r.listShown - r.t0,
-    listSettled: r.listSettled - r.t0,
-    mutations: r.mutations,
-  }));
+  k.arm = (listSelector) => watch(listSelector, false);
+  k.armPaintOnly = (listSelector) => watch(listSelector, true);
+  k.result = () => m.done.then((r) => {
+    if (!r.paintOnly) {
+      return {
+        processing: r.handlers,
+        inputHandled: r.processed - r.start,
+        listShown: r.listShown - r.t0,
+        listSettled: r.listSettled - r.t0,
+        mutations: r.mutations,
+      };
+    }
+    const entry = durations.find((e) => e.startTime >= r.armedAt);
+    return { nextPaint: entry ? entry.duration : 16, mutations: r.mutations };
+  });
 })();`;
 
+/** One keystroke's figures: those of the probe's listeners, or the next paint alone (see KEY_PROBE). */
 export interface KeyRun {
   kind: string;
-  processing: number;
-  inputHandled: number;
-  nextPaint: number;
-  listShown: number;
-  listSettled: number;
+  processing?: number;
+  inputHandled?: number;
+  nextPaint?: number;
+  listShown?: number;
+  listSettled?: number;
   mutations: number;
 }
 
@@ -277,8 +291,14 @@ export const RATES = (process.env.BENCH_RATES ?? '1,4')
   .map(Number)
   .filter((r) => r >= 1);
 
-/** Rounds of keystrokes in a search: BENCH_KEY_RUNS (default 10), three keystrokes a round. */
-export const KEY_RUNS = Math.max(1, Number(process.env.BENCH_KEY_RUNS) || 10);
+/**
+ * Rounds of keystrokes in a search: BENCH_KEY_RUNS (default 20), three keystrokes a round; the even rounds are
+ * measured with the probe's listeners, the odd ones for the next paint alone (see KEY_PROBE).
+ */
+export const KEY_RUNS = Math.max(1, Number(process.env.BENCH_KEY_RUNS) || 20);
+
+/** Whether the keystrokes of `round` are timed for the next paint alone. */
+export const paintOnlyRound = (round: number): boolean => round % 2 === 1;
 
 /** One round of a search: a `noun` that narrows the whole list, a second one, a backspace that widens it. */
 export function keyRound(noun: string, first: string, second: string): [kind: string, key: string][] {
@@ -289,10 +309,19 @@ export function keyRound(noun: string, first: string, second: string): [kind: st
   ];
 }
 
-/** Presses `key` in the focused field and measures it (KEY_PROBE must be installed). */
-export async function measureKey(page: Page, kind: string, key: string, listSelector: string): Promise<KeyRun> {
-  await page.evaluate(`window.__benchKeys.arm(${JSON.stringify(listSelector)})`);
+/** Presses `key` in the focused field and measures it in `round`'s way (KEY_PROBE must be installed). */
+export async function measureKey(
+  page: Page,
+  round: number,
+  kind: string,
+  key: string,
+  listSelector: string,
+): Promise<KeyRun> {
+  const paintOnly = paintOnlyRound(round);
+  await page.evaluate(`window.__benchKeys.${paintOnly ? 'armPaintOnly' : 'arm'}(${JSON.stringify(listSelector)})`);
   await page.keyboard.press(key);
+  // Asked for later, the result's request stays out of the frame being timed.
+  if (paintOnly) await page.waitForTimeout(200);
   return { kind, ...((await page.evaluate('window.__benchKeys.result()')) as Omit<KeyRun, 'kind'>) };
 }
 
