@@ -13,6 +13,7 @@ import { useAppFonts } from './common/style/app_fonts';
 import type { AppSnackbarHostProps } from './common/widget/app_snackbar_host';
 import { hideBootSplash } from './common/widget/boot_splash';
 import { DashboardController } from './module/dashboard/controller/dashboard_controller';
+import { askLocationPermissionStateAhead } from './module/splash/controller/splash_controller';
 import { defineRoutes } from './main_routes';
 import { whenIdle } from './toolkit/frame_tasks';
 import { AppGestureRoot } from './toolkit/gesture_root';
@@ -100,7 +101,10 @@ function startUpOnce(): Promise<void> {
 
 /** The splash goes on the stack before the frame's first render, so that render draws it. */
 function showFirstScreen(): void {
-  if (Nav.length === 0) void Nav.push('splash');
+  if (Nav.length === 0) {
+    askLocationPermissionStateAhead();
+    void Nav.push('splash');
+  }
   startedUp = true;
 }
 

@@ -1,5 +1,5 @@
 import { AppSnackbar } from '@/common/widget/app_snackbar';
-import { AppLocationDevice, type DevicePosition } from './app_location_device';
+import { AppLocationDevice, type DevicePosition, type LocationPermission } from './app_location_device';
 
 export const LOCATION_DENIED_SNACKBAR = 'Location Permission Denied';
 export const LOCATION_DENIED_TEXT = 'Location permissions are denied';
@@ -34,9 +34,12 @@ export class AppLocationServices {
   /**
    * Shows the system's permission prompt when the permission is merely denied
    * (never asked, or refused once) and awaits the answer. Gives whether it asked.
+   * `state` is the permission's state when it has been asked for already.
    */
-  static async askWhenMerelyDenied(): Promise<boolean> {
-    const permission = await AppLocationDevice.getPermission();
+  static async askWhenMerelyDenied(
+    state: Promise<LocationPermission> = AppLocationDevice.getPermission(),
+  ): Promise<boolean> {
+    const permission = await state;
     if (permission.granted || !permission.canAskAgain) return false;
     await AppLocationDevice.requestPermission();
     return true;

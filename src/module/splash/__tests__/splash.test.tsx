@@ -68,7 +68,7 @@ afterEach(() => {
 
 // Runs first: it needs the store boxes not yet opened by any screen of this file.
 describe('start-up', () => {
-  test('locks portrait, opens both boxes and registers the dashboard controller at index 0 before the first screen', async () => {
+  test('locks portrait, opens both boxes and registers the dashboard controller at index 0 before the first screen; the permission is asked once', async () => {
     fakeLocation.permission = GRANTED;
     const portrait = `lock ${ScreenOrientation.OrientationLock.PORTRAIT_UP}`;
     mockStartUpSteps.length = 0;
@@ -88,6 +88,11 @@ describe('start-up', () => {
     expect(Registry.get(DashboardController).currentIndex).toBe(0);
     expect(pageNames()).toEqual(['splash']);
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
+
+    // The permission was asked as the splash went on the stack; the splash goes by that answer.
+    await settle(1000);
+    expect(pageNames()).toEqual(['splash', 'login']);
+    expect(mockStartUpSteps.filter((step) => step === 'ask permission')).toHaveLength(1);
   });
 });
 
