@@ -1,4 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import React from 'react';
 
 import { UserStorage } from '@/common/storage/user_storage';
 import { renderApp, settle } from '@/test_support/app_harness';
@@ -12,6 +13,8 @@ import { DetailSprController } from '@/module/courier/controller/detail_spr_cont
 import { ListResponse } from '@/module/courier/data/model/list_response';
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 import { DataUser } from '@/module/login/data/model/login_response';
+import { DetailSprScreen } from '@/module/courier/screen/detail_spr_screen';
+import { ROUTE_COMPONENTS } from '@/main_routes';
 
 const SAVE = 'courier/savecourierspr';
 const ITEM = new ListResponse({
@@ -122,6 +125,40 @@ describe('pickup detail screen', () => {
     expect(Registry.find(DetailSprController, second[2])).toBeUndefined();
     expect(Registry.get(DetailSprController, first[2])).toBe(first[1]);
     expect((first[1] as DetailSprController).isClosed).toBe(false);
+  });
+
+  test('a first render that React drops (something beside it suspends) leaves no controller registered', async () => {
+    let ready!: () => void;
+    let waiting = true;
+    const loaded = new Promise<void>((resolve) => (ready = resolve)).then(() => (waiting = false));
+    function SuspendsOnce(): React.ReactElement | null {
+      if (waiting) throw loaded;
+      return null;
+    }
+    function DetailBesideSuspense({ item }: { item: ListResponse }) {
+      return (
+        <>
+          <DetailSprScreen item={item} />
+          <SuspendsOnce />
+        </>
+      );
+    }
+    const put = jest.spyOn(Registry, 'put');
+    await renderApp('courier');
+    await settle();
+    Nav.define({ ...ROUTE_COMPONENTS, detailSpr: DetailBesideSuspense });
+    await act(async () => void Nav.push('detailSpr', { item: ITEM }));
+    await act(async () => ready());
+    await settle();
+    expect(screen.getByText('Detail SPR')).toBeTruthy();
+    const registered = put.mock.calls.filter(([type]) => type === DetailSprController);
+
+    await act(async () => void Nav.popTop());
+    await settle();
+    for (const [, controller, tag] of registered) {
+      expect(Registry.find(DetailSprController, tag)).toBeUndefined();
+      expect((controller as DetailSprController).isClosed).toBe(true);
+    }
   });
 });
 

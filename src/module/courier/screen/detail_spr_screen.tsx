@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { AppButton } from '@/common/widget/app_button';
 import { AppDetailScaffold, AppDetailValueRows, type DetailValueRow } from '@/common/widget/app_detail_rows';
 import { Nav } from '@/toolkit/navigator';
+import { useRoute } from '@/toolkit/navigator_host';
 import { useController } from '@/toolkit/use_controller';
 import { DetailSprController } from '@/module/courier/controller/detail_spr_controller';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
@@ -26,9 +27,13 @@ const drawsNoField = () => [];
  * The pickup detail screen. Each one owns a `DetailSprController` of its own
  * (under a tag, so a later pickup opened from a further courier screen gets a
  * fresh one); the completion screen it pushes works on the same instance.
+ * The tag is its route's: React may drop a first render and run it again, and
+ * that render must find the controller the dropped one registered rather than
+ * leave it registered under a tag nobody knows.
  */
 export function DetailSprScreen({ item }: { item: ListResponse }) {
-  const [tag] = useState(() => `detail-spr-${++detailScreensOpened}`);
+  const route = useRoute();
+  const [tag] = useState(() => `detail-spr-${route ? route.key : `unrouted-${++detailScreensOpened}`}`);
   useController(DetailSprController, () => new DetailSprController(), { tag, select: drawsNoField });
   return (
     <AppDetailScaffold
