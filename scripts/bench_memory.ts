@@ -57,7 +57,10 @@ export async function round(page: Page): Promise<void> {
   await page.getByTestId('courier-list').waitFor({ timeout: 15_000 });
   // A detail screen and back.
   const detail = page.getByText('Lihat Detail', { exact: true }).first();
-  if (await detail.isVisible({ timeout: 5_000 }).catch(() => false)) {
+  // The tiles come with the courier's tasks; a locator's isVisible does not wait for them.
+  let hasTiles = true;
+  await detail.waitFor({ timeout: 5_000 }).catch(() => (hasTiles = false));
+  if (hasTiles) {
     await detail.click();
     const screen = page.getByTestId('detail-spr-screen');
     await screen.waitFor();
