@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Nav, type Route } from '@/toolkit/navigator';
@@ -36,4 +36,24 @@ test('a sheet whose closing animation never ends (a close asked for while it ope
   });
   expect(finishExit).toHaveBeenCalledWith(7);
   await view.unmount();
+});
+
+test('a sheet that has left the screen listens to the window size no more', async () => {
+  const subscribe = Dimensions.addEventListener.bind(Dimensions);
+  const open = new Set<object>();
+  jest.spyOn(Dimensions, 'addEventListener').mockImplementation((type, handler) => {
+    const subscription = subscribe(type, handler);
+    open.add(subscription);
+    const remove = subscription.remove.bind(subscription);
+    subscription.remove = () => {
+      open.delete(subscription);
+      remove();
+    };
+    return subscription;
+  });
+  const view = await render(drawn(false));
+  expect(open.size).toBeGreaterThan(0);
+
+  await view.unmount();
+  expect(open.size).toBe(0);
 });
