@@ -197,9 +197,9 @@ export const AFTER_FRAME = `
  *   the frame (the search) run before the callback's own task. The list is watched only to know when the
  *   keystroke's work is over (300 ms quiet, 600 ms before the first change).
  *
- * The field being typed in may sit inside the list's element (a sheet's search field): its own
- * changes (React writes the input's value, name and type attributes on every keystroke) are not the
- * list's, so a keystroke that leaves the list as it was shows no list change and no mutations.
+ * The field being typed in may sit inside the list's element (a sheet's search field): changes to the
+ * focused field itself (a value written back after the input rules changed an edit) are not the list's,
+ * so a keystroke that leaves the list as it was shows no list change and no mutations.
  */
 export const KEY_PROBE = `(() => {
   ${AFTER_FRAME}
