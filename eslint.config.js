@@ -56,14 +56,28 @@ module.exports = defineConfig([
     },
   },
   {
-    // The toolkit and the shared kit serve every module and know none, but for the data models they carry.
+    // The floors, lowest first: toolkit/ knows nothing of the app; common/ knows no module but its data models;
+    // inside common/, the kit, the text plumbing and the devices know neither the sheets nor the app's routes.
     files: ['src/toolkit/**/*.{ts,tsx}', 'src/common/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [...moduleZones, { target: './src/toolkit', from: ['./src/main.tsx', './src/main_routes.tsx'] }],
+          zones: [
+            ...moduleZones,
+            {
+              target: './src/toolkit',
+              from: './src',
+              except: ['./toolkit'],
+              message: 'toolkit/ is the lowest floor: it imports nothing of the app.',
+            },
+            {
+              target: ['./src/common/ui', './src/common/text', './src/common/device', './src/common/style'],
+              from: ['./src/common/sheets', './src/app', './src/main.tsx', './src/main_routes.tsx'],
+              message: 'The kit, the text plumbing and the devices are drawn by sheets and screens, never the other way.',
+            },
+          ],
         },
       ],
     },

@@ -38,8 +38,8 @@ for (const level of ['error', 'warn'] as const) {
 
 // Every device seam of the app is its controllable fake in every test (src/test_support/fakes).
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
-jest.mock('@/common/service/app_location_device', () => require('@/test_support/fakes/location').fakeLocationModule);
-jest.mock('@/common/service/app_temp_files', () => require('@/test_support/fakes/files').fakeFilesModule);
-jest.mock('@/common/widget/app_barcode_scanner', () => require('@/test_support/fakes/scanner').fakeScannerModule);
-jest.mock('@/common/widget/app_map_view', () => require('@/test_support/fakes/map_view').fakeMapViewModule);
-jest.mock('@/common/widget/app_image_service', () => require('@/test_support/fakes/images').fakeImagesModule);
+jest.mock('@/common/device/app_location_device', () => require('@/test_support/fakes/location').fakeLocationModule);
+jest.mock('@/common/device/app_temp_files', () => require('@/test_support/fakes/files').fakeFilesModule);
+jest.mock('@/common/device/app_barcode_scanner', () => require('@/test_support/fakes/scanner').fakeScannerModule);
+jest.mock('@/common/device/app_map_view', () => require('@/test_support/fakes/map_view').fakeMapViewModule);
+jest.mock('@/common/device/app_image_service', () => require('@/test_support/fakes/images').fakeImagesModule);

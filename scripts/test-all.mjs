@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['import cycles, type imports included', 'npx', ['tsx', 'scripts/check_cycles.ts']],
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['development back-end tests', 'npm', ['run', '--silent', 'test:server']],

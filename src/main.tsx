@@ -6,18 +6,18 @@ import React, { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Dimensions, Platform, StyleSheet, type HostInstance } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppLog } from './common/service/app_log';
+import { AppLog } from '@/toolkit/app_log';
 import { UserStorage } from './common/storage/user_storage';
 import { AppColor } from './common/style/app_color';
 import { useAppFonts } from './common/style/app_fonts';
-import type { AppSnackbarHostProps } from './common/widget/app_snackbar_host';
-import { hideBootSplash } from './common/widget/boot_splash';
+import type { AppSnackbarHostProps } from '@/common/ui/app_snackbar_host';
+import { hideBootSplash } from '@/common/ui/boot_splash';
 import { DashboardController } from './module/dashboard/controller/dashboard_controller';
 import { askLocationPermissionStateAhead } from './module/splash/controller/splash_controller';
 import { defineRoutes } from './main_routes';
 import { whenIdle } from './toolkit/frame_tasks';
 import { AppGestureRoot } from './toolkit/gesture_root';
-import { Nav } from './toolkit/navigator';
+import { Nav } from './app/nav';
 import { NavigatorHost, preloadSheetStack } from './toolkit/navigator_host';
 import { Registry } from './toolkit/registry';
 
@@ -37,7 +37,7 @@ function LateSnackbarHost(props: AppSnackbarHostProps) {
     let stopped = false;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = () => {
-      import('./common/widget/app_snackbar_host').then(
+      import('@/common/ui/app_snackbar_host').then(
         (module) => {
           if (!stopped) setHost(() => module.AppSnackbarHost);
         },
@@ -150,7 +150,7 @@ export function MainApp() {
         {/* Edge-to-edge Android draws the frame's background colour behind the status bar. */}
         <StatusBar style="light" />
         <BlurTargetView ref={screens} style={styles.root}>
-          <NavigatorHost background={AppColor.BACKGROUND_COLOR} />
+          <NavigatorHost navigator={Nav} background={AppColor.BACKGROUND_COLOR} />
         </BlurTargetView>
         <LateSnackbarHost blurTarget={screens} />
       </SafeAreaProvider>

@@ -1,8 +1,8 @@
-import type { AppRoutes } from '@/common/constant/app_routes';
+import type { AppRoutes } from '@/app/app_routes';
 import { SplashScreen } from '@/module/splash/screen/splash_screen';
 import { lazyRoute } from '@/toolkit/lazy_route';
 import type { RouteComponents } from '@/toolkit/navigator';
-import { Nav } from '@/toolkit/navigator';
+import { Nav } from '@/app/nav';
 
 /**
  * The component of every route of the table; the type checks that none is missing.
@@ -17,28 +17,28 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
 
   // settings
   about: lazyRoute(() => import('@/module/setting/screen/about_app_screen'), 'AboutAppScreen'),
-  updateApps: lazyRoute(() => import('@/common/widget/sheets/update_apps_sheet'), 'UpdateAppsSheet'),
+  updateApps: lazyRoute(() => import('@/common/sheets/update_apps_sheet'), 'UpdateAppsSheet'),
 
   // home
-  vehicleOfTheDay: lazyRoute(() => import('@/common/widget/sheets/vehicle_sheets'), 'InputLicenseNumberPlateSheet'),
+  vehicleOfTheDay: lazyRoute(() => import('@/common/sheets/vehicle_sheets'), 'InputLicenseNumberPlateSheet'),
 
   // shared sheets
-  searchableList: lazyRoute(() => import('@/common/widget/sheets/searchable_list_sheet'), 'SearchableListSheet'),
+  searchableList: lazyRoute(() => import('@/common/sheets/searchable_list_sheet'), 'SearchableListSheet'),
 
   // courier
   courier: lazyRoute(() => import('@/module/courier/screen/courier_screen'), 'CourierScreen'),
-  scanConnoteSDR: lazyRoute(() => import('@/common/widget/sheets/scan_connote_sheet'), 'ScanConnoteSheet'),
+  scanConnoteSDR: lazyRoute(() => import('@/common/sheets/scan_connote_sheet'), 'ScanConnoteSheet'),
 
   // delivery
   detailSdr: lazyRoute(() => import('@/module/courier/screen/detail_sdr_screen'), 'DetailSdrScreen'),
-  rejectSdr: lazyRoute(() => import('@/common/widget/sheets/reject_sheet'), 'RejectSheet'),
-  handSignSdr: lazyRoute(() => import('@/common/widget/app_signature_dialog'), 'SignatureDialog'),
+  rejectSdr: lazyRoute(() => import('@/common/sheets/reject_sheet'), 'RejectSheet'),
+  handSignSdr: lazyRoute(() => import('@/common/sheets/signature_dialog'), 'SignatureDialog'),
 
   // pickup
   detailSpr: lazyRoute(() => import('@/module/courier/screen/detail_spr_screen'), 'DetailSprScreen'),
   updateDetailSpr: lazyRoute(() => import('@/module/courier/screen/update_detail_spr_screen'), 'UpdateDetailSprScreen'),
-  scanConnoteSPR: lazyRoute(() => import('@/common/widget/sheets/scan_connote_spr_sheet'), 'ScanConnoteSprSheet'),
-  rejectSPR: lazyRoute(() => import('@/common/widget/sheets/reject_sheet'), 'RejectSheet'),
+  scanConnoteSPR: lazyRoute(() => import('@/common/sheets/scan_connote_spr_sheet'), 'ScanConnoteSprSheet'),
+  rejectSPR: lazyRoute(() => import('@/common/sheets/reject_sheet'), 'RejectSheet'),
 
   // inbound
   inbound: lazyRoute(() => import('@/module/inbound/screen/inbound_screen'), 'InboundScreen'),
@@ -46,7 +46,7 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
   // outbound
   outbound: lazyRoute(() => import('@/module/outbound/screen/outbound_screen'), 'OutboundScreen'),
   scanBarcodeOutbound: lazyRoute(
-    () => import('@/common/widget/sheets/scan_barcode_outbound_sheet'),
+    () => import('@/common/sheets/scan_barcode_outbound_sheet'),
     'ScanBarcodeOutboundSheet',
   ),
 };

@@ -3,12 +3,13 @@ import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppRoutes } from '@/common/constant/app_routes';
+import type { AppRoutes } from '@/app/app_routes';
 import type { PackageInfo } from '@/common/constant/string_utils';
 import { AppColor } from '@/common/style/app_color';
-import { AppSnackbarHost } from '@/common/widget/app_snackbar_host';
+import { AppSnackbarHost } from '@/common/ui/app_snackbar_host';
 import { defineRoutes } from '@/main_routes';
-import { Nav, type NamesOf, type ParamsArg } from '@/toolkit/navigator';
+import { Nav } from '@/app/nav';
+import { type NamesOf, type ParamsArg } from '@/toolkit/navigator';
 import { NavigatorHost } from '@/toolkit/navigator_host';
 
 /** Package texts for a page that needs some and whose content does not matter to the test. */
@@ -22,7 +23,7 @@ export async function renderApp<N extends NamesOf<AppRoutes, 'page'>>(name: N, .
   const rendered = await render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigatorHost background={AppColor.BACKGROUND_COLOR} />
+        <NavigatorHost navigator={Nav} background={AppColor.BACKGROUND_COLOR} />
         <AppSnackbarHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>,

@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { AppSnackbar } from '@/common/ui/app_snackbar';
 
 /** Records both log channels and every error snackbar asked for. */
 export function captureLogs() {

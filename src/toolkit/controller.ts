@@ -1,4 +1,4 @@
-import { AppLog } from '@/common/service/app_log';
+import { AppLog } from '@/toolkit/app_log';
 
 /**
  * Base of every screen controller. Controllers are plain classes holding plain

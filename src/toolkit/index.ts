@@ -10,6 +10,5 @@ export {
   type TextInputFormatter,
   type TextSelection,
 } from './text_holder';
-export { Nav, AppNavigator, type Route, type SheetOptions, type DialogOptions } from './navigator';
 export { snackbarQueue, SnackbarQueue, SNACKBAR_SLIDE_MS, SNACKBAR_TIME_ON_SCREEN_MS } from './snackbar_queue';
 export type { SnackbarEntry, SnackbarKind, SnackbarRequest } from './snackbar_queue';

@@ -1,6 +1,6 @@
 import { createElement, lazy, useEffect, type ComponentType } from 'react';
 
-import { AppLog } from '@/common/service/app_log';
+import { AppLog } from '@/toolkit/app_log';
 
 import { snackbarQueue } from './snackbar_queue';
 

@@ -1,24 +1,11 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
-import type { AppRoutes } from '@/common/constant/app_routes';
-
 import { drawnComponent, preloadComponent } from './lazy_route';
 import type { RouteDefinition, RouteKind } from './routes';
-import { snackbarQueue, type SnackbarQueue } from './snackbar_queue';
+import type { SnackbarQueue } from './snackbar_queue';
 
 export type { RouteKind } from './routes';
 
-/**
- * One route stack for pages, bottom sheets and dialogs. Every lower route
- * stays mounted while it is on the stack. The go-back rules live here, beside
- * the snackbar queue they consult:
- * - `back()`: while a snackbar is shown or waiting it only closes that
- *   snackbar; otherwise it pops the top route if there is one below it.
- * - `backClosingOverlays()`: drops all snackbars, closes sheets and dialogs
- *   down to the top page, then pops that page as `back()` would.
- * - `popTop()`: the system back key and top-bar back arrows; pops the top
- *   route directly, whatever snackbar is shown.
- */
 export interface SheetOptions {
   /** A tap on the backdrop closes the sheet. */
   dismissible?: boolean;
@@ -56,7 +43,7 @@ interface Entry {
 }
 
 /** A route table: an interface whose every entry is a route definition. */
-type RouteTable<Table> = { [N in keyof Table]: RouteDefinition };
+export type RouteTable<Table> = { [N in keyof Table]: RouteDefinition };
 /** The names of `Table` whose routes are of `Kind`. */
 export type NamesOf<Table extends RouteTable<Table>, Kind extends RouteKind> = {
   [N in keyof Table]: Table[N]['kind'] extends Kind ? N : never;
@@ -71,7 +58,24 @@ export type RouteComponents<Table extends RouteTable<Table>> = {
   [N in keyof Table]: ComponentType<Table[N]['params']>;
 };
 
-export class AppNavigator<Table extends RouteTable<Table> = AppRoutes> {
+/**
+ * One route stack for pages, bottom sheets and dialogs. Every lower route
+ * stays mounted while it is on the stack. The go-back rules live here, beside
+ * the snackbar queue they consult:
+ * - `back()`: while a snackbar is shown or waiting it only closes that
+ *   snackbar; otherwise it pops the top route if there is one below it.
+ * - `backClosingOverlays()`: drops all snackbars, closes sheets and dialogs
+ *   down to the top page, then pops that page as `back()` would.
+ * - `popTop()`: the system back key and top-bar back arrows; pops the top
+ *   route directly, whatever snackbar is shown.
+ */
+/** What drawing the stack takes of a navigator, whatever its route table. */
+export type DrawnStack = Pick<
+  AppNavigator,
+  'subscribe' | 'getSnapshot' | 'popTop' | 'remove' | 'finishExit' | 'whenPushed'
+>;
+
+export class AppNavigator<Table extends RouteTable<Table> = RouteTable<Record<string, RouteDefinition>>> {
   private components: Partial<Record<string, ComponentType<object>>> = {};
   /** Routes on the stack, bottom first. */
   private stack: Entry[] = [];
@@ -290,9 +294,6 @@ export class AppNavigator<Table extends RouteTable<Table> = AppRoutes> {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-/** The app's one navigator. */
-export const Nav = new AppNavigator(snackbarQueue);
 
 function shallowEqual(a: object, b: object): boolean {
   const left = Object.entries(a);

@@ -1,8 +1,9 @@
-import React, { createContext, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import React, { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { lazyRoute } from './lazy_route';
-import { Nav, type Route } from './navigator';
+import type { DrawnStack, Route } from './navigator';
+import { NavigatorContext, RouteContext, useDrawnStack } from './stack_context';
 
 export { SHEET_CLOSE_MS, SHEET_MAX_HEIGHT_RATIO, SHEET_OPEN_MS } from './sheet_sizes';
 
@@ -14,63 +15,59 @@ export function preloadSheetStack(): Promise<void> {
   return SheetRoute.preload();
 }
 
-const RouteContext = createContext<Route | null>(null);
-
-/** The route that the calling component is drawn in. */
-export function useRoute(): Route | null {
-  return useContext(RouteContext);
-}
-
 /**
  * Draws the route stack: every page stays mounted, pages covered by a later
  * page are hidden, sheets and dialogs are drawn over the page beneath them.
  * The Android back key pops the top route.
  */
-export function NavigatorHost({ background }: { background: string }) {
-  const routes = useSyncExternalStore(Nav.subscribe, Nav.getSnapshot, Nav.getSnapshot);
+export function NavigatorHost({ navigator: nav, background }: { navigator: DrawnStack; background: string }) {
+  const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => Nav.popTop());
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => nav.popTop());
     return () => subscription.remove();
-  }, []);
+  }, [nav]);
 
   const lastPageIndex = findLastIndex(routes, (r) => r.kind === 'page' && !r.leaving && !r.hiddenUntilPushed);
 
   return (
-    <View style={[styles.fill, { backgroundColor: background }]}>
-      {routes.map((route, index) => (
-        <RouteContext.Provider key={route.key} value={route}>
-          {route.kind === 'page' ? (
-            <View
-              style={[
-                styles.fill,
-                { backgroundColor: background },
-                index < lastPageIndex && styles.hidden,
-                route.hiddenUntilPushed && drawnAhead,
-              ]}
-              pointerEvents={index < lastPageIndex || route.hiddenUntilPushed ? 'none' : 'auto'}
-              importantForAccessibility={route.hiddenUntilPushed ? 'no-hide-descendants' : 'auto'}
-            >
-              <Suspense fallback={null}>{route.element}</Suspense>
-            </View>
-          ) : route.kind === 'sheet' ? (
-            <Suspense fallback={null}>
-              <SheetRoute route={route} background={background} />
-            </Suspense>
-          ) : (
-            <DialogRoute route={route} />
-          )}
-        </RouteContext.Provider>
-      ))}
-    </View>
+    <NavigatorContext.Provider value={nav}>
+      <View style={[styles.fill, { backgroundColor: background }]}>
+        {routes.map((route, index) => (
+          <RouteContext.Provider key={route.key} value={route}>
+            {route.kind === 'page' ? (
+              <View
+                style={[
+                  styles.fill,
+                  { backgroundColor: background },
+                  index < lastPageIndex && styles.hidden,
+                  route.hiddenUntilPushed && drawnAhead,
+                ]}
+                pointerEvents={index < lastPageIndex || route.hiddenUntilPushed ? 'none' : 'auto'}
+                importantForAccessibility={route.hiddenUntilPushed ? 'no-hide-descendants' : 'auto'}
+              >
+                <Suspense fallback={null}>{route.element}</Suspense>
+              </View>
+            ) : route.kind === 'sheet' ? (
+              <Suspense fallback={null}>
+                <SheetRoute route={route} background={background} />
+              </Suspense>
+            ) : (
+              <DialogRoute route={route} />
+            )}
+          </RouteContext.Provider>
+        ))}
+      </View>
+    </NavigatorContext.Provider>
   );
 }
 
 function DialogRoute({ route }: { route: Route }) {
+  const Nav = useDrawnStack();
   const dismissible = route.dialog?.dismissible ?? true;
   useEffect(() => {
     if (route.leaving) Nav.finishExit(route.key);
-  }, [route.leaving, route.key]);
+  }, [Nav, route.leaving, route.key]);
   if (route.leaving) return null;
   return (
     <View style={[styles.overlay, styles.dialogBackdrop]}>

@@ -7,11 +7,13 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { Nav, type Route } from './navigator';
+import type { Route } from './navigator';
+import { useDrawnStack } from './stack_context';
 import { SHEET_CLOSE_MS, SHEET_MAX_HEIGHT_RATIO, SHEET_OPEN_MS } from './sheet_sizes';
 
 /** One bottom sheet of the route stack, drawn over the page beneath it. */
 export function SheetRoute({ route, background }: { route: Route; background: string }) {
+  const Nav = useDrawnStack();
   const ref = useRef<BottomSheet>(null);
   const { height: screenHeight } = useWindowDimensions();
   const maxHeight = screenHeight * SHEET_MAX_HEIGHT_RATIO;
@@ -28,7 +30,7 @@ export function SheetRoute({ route, background }: { route: Route; background: st
     // still goes, since the route has already left and must not stay painted over the page.
     const fallback = setTimeout(() => Nav.finishExit(route.key), SHEET_OPEN_MS + SHEET_CLOSE_MS + 300);
     return () => clearTimeout(fallback);
-  }, [route.leaving, route.key]);
+  }, [Nav, route.leaving, route.key]);
 
   const onChange = useCallback(
     (index: number) => {
@@ -42,7 +44,7 @@ export function SheetRoute({ route, background }: { route: Route; background: st
     // Closed by the navigator: it already left and only its drawing goes.
     Nav.remove(route.key);
     Nav.finishExit(route.key);
-  }, [route.key]);
+  }, [Nav, route.key]);
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -57,7 +59,7 @@ export function SheetRoute({ route, background }: { route: Route; background: st
         onPress={dismissible ? () => Nav.remove(route.key) : undefined}
       />
     ),
-    [dismissible, route.key],
+    [Nav, dismissible, route.key],
   );
 
   return (

@@ -2,8 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } 
 
 import { afterNextPaint } from './frame_tasks';
 import type { Constructor, Controller, Watchable } from './controller';
-import { Nav } from './navigator';
-import { useRoute } from './navigator_host';
+import { useNavigator, useRoute } from './stack_context';
 import { Registry } from './registry';
 
 /** Controllers whose owner unmounted; they close unless the owner mounts again first. */
@@ -53,6 +52,7 @@ export function useController<T extends Controller>(
   });
   useWatch(controller, select);
   const route = useRoute();
+  const navigator = useNavigator();
 
   // A layout effect: the first screen's work (the splash's wait) starts before its first paint, not after it.
   useLayoutEffect(() => {
@@ -62,8 +62,8 @@ export function useController<T extends Controller>(
     // A page drawn ahead of its push starts its work once the push has shown it and it has been painted.
     let left = false;
     let cancelInit: (() => void) | undefined;
-    if (route?.hiddenUntilPushed) {
-      void Nav.whenPushed(route).then(() => {
+    if (route?.hiddenUntilPushed && navigator) {
+      void navigator.whenPushed(route).then(() => {
         if (!left) cancelInit = afterNextPaint(() => void controller.runInit());
       });
     } else {
@@ -81,7 +81,7 @@ export function useController<T extends Controller>(
         controller.runClose();
       });
     };
-  }, [type, controller, owner, tag, route]);
+  }, [type, controller, owner, tag, route, navigator]);
 
   return controller;
 }

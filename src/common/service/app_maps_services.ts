@@ -1,5 +1,5 @@
-import { mapCoordinate, type MapCoordinate } from '@/common/widget/app_map_view_types';
-import { AppLocationDevice } from './app_location_device';
+import { mapCoordinate, type MapCoordinate } from '@/common/device/app_map_view_types';
+import { AppLocationDevice } from '@/common/device/app_location_device';
 
 export const NO_ADDRESS_FOUND = 'no address found !';
 export const CITY_NOT_FOUND = 'City not found';

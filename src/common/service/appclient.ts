@@ -1,8 +1,8 @@
 import { AxiosError, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { AppConfig } from '@/common/constant/app_config';
-import { AppSnackbar } from '@/common/widget/app_snackbar';
-import { AppLog } from './app_log';
+import { AppSnackbar } from '@/common/ui/app_snackbar';
+import { AppLog } from '@/toolkit/app_log';
 import { parseJson } from './base_response';
 import { DioModule } from './dio_module';
 import type { AppFormData } from './form_data';

@@ -1,4 +1,4 @@
-import { AppLog } from './app_log';
+import { AppLog } from '@/toolkit/app_log';
 import type { Reply } from './appclient';
 import { asObject, BaseResponse, isJsonMap, jsonKind, parseJson } from './base_response';
 import { DecodeError, NoReplyError } from './failures';

@@ -27,13 +27,5 @@ export function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-/** Longest text a snackbar or a log line carries; a 2 MB error page is not a message. */
-export const READABLE_LENGTH = 300;
-
-/** `text` cut to `READABLE_LENGTH` characters, the last of them "…" when it was longer. */
-export function readable(text: string): string {
-  return text.length <= READABLE_LENGTH ? text : `${text.slice(0, READABLE_LENGTH - 1)}…`;
-}
-
 /** What a refusal shows when the back-end gave no `result` to show. */
 export const REFUSAL_WITHOUT_RESULT = 'Gagal mengambil data, pastikan koneksi internet stabil';

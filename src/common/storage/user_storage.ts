@@ -2,7 +2,7 @@ import { createMMKV, type MMKV } from 'react-native-mmkv';
 
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 import { DataUser } from '@/module/login/data/model/login_response';
-import { AppLog } from '@/common/service/app_log';
+import { AppLog } from '@/toolkit/app_log';
 import { AppPasswordVault } from '@/common/storage/password_vault';
 
 const LOGIN_BOX = 'DATA_LOGIN';

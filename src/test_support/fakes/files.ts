@@ -1,4 +1,4 @@
-import type { TempFileStore } from '@/common/service/app_temp_files_types';
+import type { TempFileStore } from '@/common/device/app_temp_files_types';
 
 /** The temporary-file store of every Jest test: files kept in memory under made-up URIs. */
 class FakeFiles implements TempFileStore {

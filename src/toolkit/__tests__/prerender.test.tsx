@@ -5,8 +5,9 @@ import { Text } from 'react-native';
 import type { PackageInfo } from '@/common/constant/string_utils';
 import { settle } from '@/test_support/app_harness';
 import { Controller } from '@/toolkit/controller';
-import { Nav, type RouteComponents } from '@/toolkit/navigator';
-import type { AppRoutes } from '@/common/constant/app_routes';
+import { Nav } from '@/app/nav';
+import { type RouteComponents } from '@/toolkit/navigator';
+import type { AppRoutes } from '@/app/app_routes';
 import { NavigatorHost } from '@/toolkit/navigator_host';
 import { Registry } from '@/toolkit/registry';
 import { useController } from '@/toolkit/use_controller';
@@ -52,7 +53,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   events.length = 0;
   Nav.define({ splash: First, login: Ahead, about: About } as unknown as RouteComponents<AppRoutes>);
-  await render(<NavigatorHost background="#000" />);
+  await render(<NavigatorHost navigator={Nav} background="#000" />);
   await act(async () => void Nav.push('splash'));
 });
 

@@ -3,9 +3,13 @@ import React from 'react';
 import { Dimensions, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { Nav, type Route } from '@/toolkit/navigator';
+import { AppNavigator, type Route } from '@/toolkit/navigator';
+import { NavigatorContext } from '@/toolkit/stack_context';
 import { SheetRoute } from '@/toolkit/sheet_route';
 import { SHEET_CLOSE_MS, SHEET_OPEN_MS } from '@/toolkit/sheet_sizes';
+import { SnackbarQueue } from '@/toolkit/snackbar_queue';
+
+const Nav = new AppNavigator(new SnackbarQueue());
 
 const route = (leaving: boolean): Route => ({
   key: 7,
@@ -16,9 +20,11 @@ const route = (leaving: boolean): Route => ({
 });
 
 const drawn = (leaving: boolean) => (
-  <GestureHandlerRootView style={{ flex: 1 }}>
-    <SheetRoute route={route(leaving)} background="#fff" />
-  </GestureHandlerRootView>
+  <NavigatorContext.Provider value={Nav}>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SheetRoute route={route(leaving)} background="#fff" />
+    </GestureHandlerRootView>
+  </NavigatorContext.Provider>
 );
 
 test('a sheet whose closing animation never ends (a close asked for while it opens) still stops being drawn', async () => {

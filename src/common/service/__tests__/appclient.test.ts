@@ -6,7 +6,8 @@ import { AppClient, PostTimeoutError, type Reply } from '@/common/service/appcli
 import { DioModule } from '@/common/service/dio_module';
 import { AppFormData, real } from '@/common/service/form_data';
 import { decodeReply } from '@/common/service/decode_response';
-import { DecodeError, READABLE_LENGTH } from '@/common/service/failures';
+import { DecodeError } from '@/common/service/failures';
+import { READABLE_LENGTH } from '@/toolkit/app_log';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { captureErrorSnackbars, captureLogs } from '@/test_support/capture';
 import { installFakeBackend, removeFakeBackend, type Answer as Outcome } from '@/test_support/fake_backend';

@@ -6,9 +6,9 @@ import {
   LOCATION_SERVICE_SNACKBAR,
 } from '@/common/service/app_location_services';
 import { AppMapsServices, CITY_NOT_FOUND, NO_ADDRESS_FOUND } from '@/common/service/app_maps_services';
-import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { DENIED, DENIED_FOREVER, fakeLocation, GRANTED, positionAt } from '@/test_support/fakes/location';
-import type { LocationPermission } from '@/common/service/app_location_device_types';
+import type { LocationPermission } from '@/common/device/app_location_device_types';
 
 let snackbars: string[];
 

@@ -1,10 +1,10 @@
 import { AppConfig } from '@/common/constant/app_config';
 import { UserStorage } from '@/common/storage/user_storage';
-import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { defineRoutes } from '@/main_routes';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
 import { DENIED_FOREVER, fakeLocation } from '@/test_support/fakes/location';
-import { Nav } from '@/toolkit/navigator';
+import { Nav } from '@/app/nav';
 import { CourierController, FETCH_FAILED_TEXT, VERIFIED_TEXT } from '@/module/courier/controller/courier_controller';
 import { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import { ListResponse } from '@/module/courier/data/model/list_response';

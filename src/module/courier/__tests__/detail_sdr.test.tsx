@@ -7,14 +7,14 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppClient, CONNECTION_TROUBLE_TEXT, SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
 import { UserStorage } from '@/common/storage/user_storage';
-import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { captureErrorSnackbars } from '@/test_support/capture';
 import { INERT_PACKAGE, renderApp, settle } from '@/test_support/app_harness';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
 import { fakeFiles } from '@/test_support/fakes/files';
 import { fakeImages } from '@/test_support/fakes/images';
 import { DENIED, DENIED_FOREVER, fakeLocation, positionAt } from '@/test_support/fakes/location';
-import { Nav } from '@/toolkit/navigator';
+import { Nav } from '@/app/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import {

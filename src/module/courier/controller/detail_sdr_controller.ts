@@ -1,20 +1,20 @@
 import { format } from 'date-fns';
 
 import { ProgressLoadingType } from '@/common/constant/loading_value';
-import type { DevicePosition } from '@/common/service/app_location_device_types';
+import type { DevicePosition } from '@/common/device/app_location_device_types';
 import { AppLocationServices } from '@/common/service/app_location_services';
-import { AppLog } from '@/common/service/app_log';
-import { AppTempFiles } from '@/common/service/app_temp_files';
+import { AppLog } from '@/toolkit/app_log';
+import { AppTempFiles } from '@/common/device/app_temp_files';
 import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { file } from '@/common/service/form_data';
 import { UserStorage } from '@/common/storage/user_storage';
-import { AppImageService } from '@/common/widget/app_image_service';
-import { AppSnackbar } from '@/common/widget/app_snackbar';
-import { SignatureControl, type SignatureSetup } from '@/common/widget/signature_control';
-import { rasteriseSignature } from '@/common/widget/signature_png';
+import { AppImageService } from '@/common/device/app_image_service';
+import { AppSnackbar } from '@/common/ui/app_snackbar';
+import { SignatureControl, type SignatureSetup } from '@/common/device/signature_control';
+import { rasteriseSignature } from '@/common/device/signature_png';
 import { Controller } from '@/toolkit/controller';
-import { Nav } from '@/toolkit/navigator';
+import { Nav } from '@/app/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import type { ListResponse } from '@/module/courier/data/model/list_response';

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 
-import { AppButton } from '@/common/widget/app_button';
-import { AppDetailScaffold, AppDetailValueRows, type DetailValueRow } from '@/common/widget/app_detail_rows';
-import { Nav } from '@/toolkit/navigator';
-import { useRoute } from '@/toolkit/navigator_host';
+import { AppButton } from '@/common/ui/app_button';
+import { AppDetailScaffold, AppDetailValueRows, type DetailValueRow } from '@/common/ui/app_detail_rows';
+import { Nav } from '@/app/nav';
+import { useRoute } from '@/toolkit/stack_context';
 import { useController } from '@/toolkit/use_controller';
 import { DetailSprController } from '@/module/courier/controller/detail_spr_controller';
 import type { ListResponse } from '@/module/courier/data/model/list_response';

@@ -1,11 +1,11 @@
 import { ProgressLoadingType } from '@/common/constant/loading_value';
-import { AppLog } from '@/common/service/app_log';
+import { AppLog } from '@/toolkit/app_log';
 import { failureText } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
-import { AppBottomsheet } from '@/common/widget/app_bottomsheet';
-import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
+import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
-import { Nav } from '@/toolkit/navigator';
+import { Nav } from '@/app/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { vehicleDisplayPiece, VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';

@@ -1,10 +1,10 @@
 import { ProgressLoadingType } from '@/common/constant/loading_value';
-import { AppLog } from '@/common/service/app_log';
+import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
-import { AppSnackbar } from '@/common/widget/app_snackbar';
+import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
-import { Nav } from '@/toolkit/navigator';
+import { Nav } from '@/app/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import { DataUser } from '@/module/login/data/model/login_response';

@@ -4,14 +4,14 @@ import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { assetImage } from '@/common/constant/app_assets';
 import { ProgressLoadingType } from '@/common/constant/loading_value';
 import { AppColor, withOpacity } from '@/common/style/app_color';
-import { AppBottomsheet } from '@/common/widget/app_bottomsheet';
-import { AppButtonIcon } from '@/common/widget/app_button_icon';
-import { AppDetailRow, AppDetailScaffold } from '@/common/widget/app_detail_rows';
-import { CloseIcon } from '@/common/widget/app_icons';
-import { AppSpacing } from '@/common/widget/app_spacing';
-import { AppText } from '@/common/widget/app_text';
-import { AppTextFieldSimple } from '@/common/widget/app_textfield_simple';
-import { Nav } from '@/toolkit/navigator';
+import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
+import { AppButtonIcon } from '@/common/ui/app_button_icon';
+import { AppDetailRow, AppDetailScaffold } from '@/common/ui/app_detail_rows';
+import { CloseIcon } from '@/common/ui/app_icons';
+import { AppSpacing } from '@/common/ui/app_spacing';
+import { AppText } from '@/common/ui/app_text';
+import { AppTextFieldSimple } from '@/common/ui/app_textfield_simple';
+import { Nav } from '@/app/nav';
 import { useController } from '@/toolkit/use_controller';
 import { OutboundController } from '@/module/outbound/controller/outbound_controller';
 

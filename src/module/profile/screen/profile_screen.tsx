@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/common/constant/app_config';
 import { AppColor } from '@/common/style/app_color';
-import { AppButton } from '@/common/widget/app_button';
-import { AppSpacing } from '@/common/widget/app_spacing';
-import { AppText } from '@/common/widget/app_text';
+import { AppButton } from '@/common/ui/app_button';
+import { AppSpacing } from '@/common/ui/app_spacing';
+import { AppText } from '@/common/ui/app_text';
 import { useController } from '@/toolkit/use_controller';
 import { ProfileController } from '@/module/profile/controller/profile_controller';
 

@@ -2,7 +2,7 @@ import { DashboardPage } from '@/common/constant/dashboard_value';
 import { StringUtils, type PackageInfo } from '@/common/constant/string_utils';
 import { UserStorage } from '@/common/storage/user_storage';
 import { Controller } from '@/toolkit/controller';
-import { Nav } from '@/toolkit/navigator';
+import { Nav } from '@/app/nav';
 import { Registry } from '@/toolkit/registry';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
 import type { DataUser } from '@/module/login/data/model/login_response';

@@ -6,11 +6,11 @@ import { AppConfig } from '@/common/constant/app_config';
 import { assetImage } from '@/common/constant/app_assets';
 import type { PackageInfo } from '@/common/constant/string_utils';
 import { AppColor } from '@/common/style/app_color';
-import { AppSpacing } from '@/common/widget/app_spacing';
-import { AppText } from '@/common/widget/app_text';
-import { AppTopBar } from '@/common/widget/app_top_bar';
-import { sizeAtWidth } from '@/common/widget/image_size';
-import { Nav } from '@/toolkit/navigator';
+import { AppSpacing } from '@/common/ui/app_spacing';
+import { AppText } from '@/common/ui/app_text';
+import { AppTopBar } from '@/common/ui/app_top_bar';
+import { sizeAtWidth } from '@/common/ui/image_size';
+import { Nav } from '@/app/nav';
 
 export function AboutAppScreen({ infoPackage }: { infoPackage: PackageInfo }) {
   const { width } = useWindowDimensions();

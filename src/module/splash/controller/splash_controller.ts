@@ -1,9 +1,9 @@
-import { AppLocationDevice, type LocationPermission } from '@/common/service/app_location_device';
-import { AppLog } from '@/common/service/app_log';
+import { AppLocationDevice, type LocationPermission } from '@/common/device/app_location_device';
+import { AppLog } from '@/toolkit/app_log';
 import { AppLocationServices } from '@/common/service/app_location_services';
 
 import { Controller } from '@/toolkit/controller';
-import { Nav } from '@/toolkit/navigator';
+import { Nav } from '@/app/nav';
 import { SplashRepo } from '@/module/splash/data/repo/splash_repo';
 
 export const SPLASH_WAIT_MS = 1000;

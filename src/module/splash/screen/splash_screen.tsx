@@ -6,8 +6,8 @@ import { assetImage } from '@/common/constant/app_assets';
 import { AppColor } from '@/common/style/app_color';
 import { useController } from '@/toolkit/use_controller';
 import { SplashController } from '@/module/splash/controller/splash_controller';
-import { sizeAtWidth } from '@/common/widget/image_size';
-import { hideBootSplash } from '@/common/widget/boot_splash';
+import { sizeAtWidth } from '@/common/ui/image_size';
+import { hideBootSplash } from '@/common/ui/boot_splash';
 
 const LOGO = 'assets/logo/logo-kavro-new.png';
 

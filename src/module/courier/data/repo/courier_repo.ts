@@ -5,7 +5,7 @@
  */
 import { AppConfig } from '@/common/constant/app_config';
 import { StringUtils } from '@/common/constant/string_utils';
-import { AppLog } from '@/common/service/app_log';
+import { AppLog } from '@/toolkit/app_log';
 import { AppClient } from '@/common/service/appclient';
 import type { BaseResponse } from '@/common/service/base_response';
 import { decodeReply, listOf, rawJson } from '@/common/service/decode_response';

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/common/constant/app_config';
-import { AppLog } from '@/common/service/app_log';
+import { AppLog } from '@/toolkit/app_log';
 import { AppClient } from '@/common/service/appclient';
 import type { BaseResponse } from '@/common/service/base_response';
 import { decodeReply, rawJson } from '@/common/service/decode_response';

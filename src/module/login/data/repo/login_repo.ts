@@ -3,7 +3,7 @@ import type { BaseResponse } from '@/common/service/base_response';
 import { AppConfig } from '@/common/constant/app_config';
 import { asObject, decodeReply } from '@/common/service/decode_response';
 import { AppFormData } from '@/common/service/form_data';
-import { AppLog } from '@/common/service/app_log';
+import { AppLog } from '@/toolkit/app_log';
 import type { Constructor, Controller } from '@/toolkit/controller';
 import { UpdateApps } from '@/module/courier/data/model/update_apps';
 import { DataUser } from '@/module/login/data/model/login_response';

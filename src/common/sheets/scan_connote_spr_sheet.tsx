@@ -1,0 +1,39 @@
+import React, { useCallback, useRef } from 'react';
+
+import { AppLog } from '@/toolkit/app_log';
+import { ScanSheet } from '@/common/sheets/scan_sheet';
+import { Nav } from '@/app/nav';
+import { useRoute } from '@/toolkit/stack_context';
+import type { ScanConnoteSprSource } from './sheet_types';
+
+/**
+ * The pickup's connote scan: the first report closes this sheet and its codes
+ * are written, in order, into the connote field, so the last one stays there.
+ * Nothing is sent. Reports that arrive while the sheet slides away are ignored.
+ */
+export function ScanConnoteSprSheet({ source }: { source: ScanConnoteSprSource }) {
+  const route = useRoute();
+  const taken = useRef(false);
+  const onReport = useCallback(
+    (codes: readonly string[]) => {
+      if (taken.current || codes.length === 0) return;
+      taken.current = true;
+      // Only this sheet closes, whatever snackbar is shown; the screen beneath stays.
+      if (route) Nav.remove(route.key);
+      for (const code of codes) {
+        AppLog.debug(`Barcode found! ${code}`);
+        source.connoteController.setValue({ text: code, selection: { start: code.length, end: code.length } });
+      }
+    },
+    [source, route],
+  );
+  return (
+    <ScanSheet
+      testID="scan-connote-spr-sheet"
+      title="Scan Connote"
+      closeLabel="Tutup scan connote"
+      hint="Arahkan kamera ke barcode"
+      onReport={onReport}
+    />
+  );
+}

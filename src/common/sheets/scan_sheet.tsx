@@ -1,0 +1,76 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppBarcodeScanner } from '@/common/device/app_barcode_scanner';
+import { AppSpacing } from '@/common/ui/app_spacing';
+import { AppText } from '@/common/ui/app_text';
+import { AppSheetScaffold } from '@/common/sheets/app_sheet_scaffold';
+import { Nav } from '@/app/nav';
+import { useRoute } from '@/toolkit/stack_context';
+
+export interface ScanSheetProps {
+  testID: string;
+  /** "Scan Connote", "Scan Label Bag", ... */
+  title: string;
+  /** Accessibility label and test id of the close button. */
+  closeLabel: string;
+  /** The centred line under the camera picture. */
+  hint: string;
+  /** Every report of the scanner: the codes in view, in order. */
+  onReport(codes: readonly string[]): void;
+  /** The close button; an ordinary go-back unless given. */
+  onClose?: () => void;
+  /** The camera also stops while this is false (it always stops once the sheet is leaving). */
+  active?: boolean;
+  /** Height of the camera picture; 200 unless a Part says otherwise. */
+  scannerHeight?: number;
+  /** Drawn under the hint line. */
+  children?: ReactNode;
+  /** Lays the loading card over the whole sheet. */
+  loading?: boolean;
+}
+
+/**
+ * The frame of every scan sheet (the courier's connote scan, the pickup's and
+ * the outbound desk's): 20 from the top the title and its close button, 20
+ * below it the camera picture as wide as the sheet, cropped to fill it, 20
+ * below that the centred hint. The camera runs only while the sheet is on the
+ * stack, so it is off during the closing slide.
+ */
+export function ScanSheet({
+  testID,
+  title,
+  closeLabel,
+  hint,
+  onReport,
+  onClose = () => Nav.back(),
+  active = true,
+  scannerHeight = 200,
+  children,
+  loading = false,
+}: ScanSheetProps) {
+  const route = useRoute();
+  const running = active && !(route?.leaving ?? false);
+  return (
+    <AppSheetScaffold
+      testID={testID}
+      title={title}
+      closeLabel={closeLabel}
+      onClose={onClose}
+      gapBelowTitle={20}
+      loading={loading}
+    >
+      <AppBarcodeScanner active={running} onReport={onReport} style={[styles.scanner, { height: scannerHeight }]} />
+      {AppSpacing.vertical(20)}
+      <View style={styles.hint}>
+        <AppText text={hint} fontSize={14} isBold={false} textAlign="center" />
+      </View>
+      {children}
+    </AppSheetScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  scanner: { alignSelf: 'stretch' },
+  hint: { paddingHorizontal: 20 },
+});
