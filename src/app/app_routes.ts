@@ -56,5 +56,3 @@ export interface AppRoutes {
   outbound: PageRoute;
   scanBarcodeOutbound: SheetRoute<{ source: OutboundScanSource }>;
 }
-
-export type AppRouteName = keyof AppRoutes;

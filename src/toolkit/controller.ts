@@ -1,12 +1,13 @@
 import { AppLog } from '@/toolkit/app_log';
 
+/** Called on every `update()` of the controller it subscribed to. */
+export type Listener = () => void;
+
 /**
  * Base of every screen controller. Controllers are plain classes holding plain
  * fields; a screen subscribes to them and redraws whenever `update()` is called.
  * Nothing here knows how React renders.
  */
-export type Listener = () => void;
-
 export class Controller {
   private listeners = new Set<Listener>();
   private version = 0;
@@ -72,9 +73,5 @@ export class Controller {
 /** What a screen needs to follow a controller: widgets take this rather than a module's controller type. */
 export type Watchable = Pick<Controller, 'subscribe' | 'getVersion'>;
 
+/** What a repository mixin extends: `class LoginController extends LoginRepo(Controller)`. */
 export type Constructor<T = object> = abstract new (...args: any[]) => T;
-
-/**
- * A repository mixed into a controller: `class LoginController extends LoginRepo(Controller)`.
- */
-export type Mixin<TAdded> = <TBase extends Constructor<Controller>>(Base: TBase) => TBase & Constructor<TAdded>;

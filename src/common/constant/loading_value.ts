@@ -5,8 +5,3 @@ export enum ProgressLoadingType {
   success = 'success',
   failed = 'failed',
 }
-
-/** Text form used in log lines: "ProgressLoadingType.loading". */
-export function progressLoadingTypeText(value: ProgressLoadingType): string {
-  return `ProgressLoadingType.${value}`;
-}

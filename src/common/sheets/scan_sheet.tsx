@@ -22,7 +22,7 @@ export interface ScanSheetProps {
   onClose?: () => void;
   /** The camera also stops while this is false (it always stops once the sheet is leaving). */
   active?: boolean;
-  /** Height of the camera picture; 200 unless a Part says otherwise. */
+  /** Height of the camera picture; 200 unless the sheet asks for another. */
   scannerHeight?: number;
   /** Drawn under the hint line. */
   children?: ReactNode;

@@ -15,8 +15,6 @@ export const AppColor = {
   whiteGrey: '#FAFAFA',
 } as const;
 
-export type AppColorValue = (typeof AppColor)[keyof typeof AppColor];
-
 /** The two neutral greys of the input controls: hints and the dropdown arrow, and the lines of fields. */
 export const InputGrey = {
   hint: '#9E9E9E',
