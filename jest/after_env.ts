@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react-native';
 
-import { installFakeBackend } from '@/test_support/fake_backend';
+import { hangUpFakeBackend, installFakeBackend } from '@/test_support/fake_backend';
 import { fakeFiles } from '@/test_support/fakes/files';
 import { fakeImages } from '@/test_support/fakes/images';
 import { fakeLocation } from '@/test_support/fakes/location';
@@ -10,6 +10,8 @@ import { Nav } from '@/app/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+
 // Every test starts with a fake back-end that knows no path, and fresh device fakes.
 beforeEach(() => {
   installFakeBackend();
@@ -17,9 +19,13 @@ beforeEach(() => {
 });
 
 // Every test ends with an empty route stack, registry and snackbar queue;
-// the rendered tree goes first so nothing redraws while they are emptied.
+// the rendered tree goes first so nothing redraws while they are emptied. Requests still held by the fake
+// back-end are hung up, so no request time limit keeps the worker alive after its last test.
 afterEach(async () => {
   await cleanup();
+  hangUpFakeBackend();
+  // The hung-up requests' failures run their course now, not in the next test (fake timers or not).
+  await new Promise((resolve) => realSetImmediate(resolve));
   Nav.reset();
   Registry.reset();
   snackbarQueue.reset();

@@ -109,6 +109,8 @@ export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   private answers = new Map<string, { answer: PathAnswer; calls: number }>();
   private fallback: { answer: PathAnswer; calls: number } | undefined;
+  /** Requests not yet answered (held, or answered after a delay), so a test's end can hang them up. */
+  private unanswered = new Set<{ cancel: () => void }>();
 
   /** Sets the answers of some paths, keeping the others. */
   on(routes: Record<string, PathAnswer>): this {
@@ -145,9 +147,20 @@ export class FakeBackend {
     this.requests.push(record);
     const answer = this.pick(path, record);
     if ('throws' in answer) throw answer.throws;
-    if ('pending' in answer) return new Promise<AxiosResponse>(() => {});
     return new Promise<AxiosResponse>((resolve, reject) => {
+      let delay: ReturnType<typeof setTimeout> | undefined;
+      const call = {
+        cancel: () => {
+          clearTimeout(delay);
+          reject(new CanceledError(undefined, config));
+        },
+      };
+      if ('pending' in answer) {
+        this.unanswered.add(call);
+        return;
+      }
       const send = () => {
+        this.unanswered.delete(call);
         record.answered = true;
         if ('fail' in answer) {
           reject(transportError(answer.fail, config));
@@ -167,10 +180,21 @@ export class FakeBackend {
             ),
           );
       };
-      if (answer.afterMs) setTimeout(send, answer.afterMs);
-      else send();
+      if (answer.afterMs) {
+        this.unanswered.add(call);
+        delay = setTimeout(send, answer.afterMs);
+      } else send();
     });
   };
+
+  /**
+   * Cancels every request still waiting for its answer, as a page that goes away does: the client's own
+   * time limit then ends with it instead of outliving the test.
+   */
+  hangUp(): void {
+    for (const call of this.unanswered) call.cancel();
+    this.unanswered.clear();
+  }
 
   private pick(path: string, record: RecordedRequest): Answer {
     const slot = this.answers.get(path) ?? this.fallback;
@@ -191,6 +215,11 @@ export function installFakeBackend(routes: Record<string, PathAnswer> = {}): Fak
   current = new FakeBackend().on(routes);
   DioModule.instance.service.defaults.adapter = current.adapter;
   return current;
+}
+
+/** Hangs up the requests of the installed fake back-end that are still waiting (see `FakeBackend.hangUp`). */
+export function hangUpFakeBackend(): void {
+  current?.hangUp();
 }
 
 /** Puts the real adapter back (for the few tests of the client's own adapter use). */
