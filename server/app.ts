@@ -25,6 +25,7 @@ import { registerCourierRoutes } from './routes/courier';
 import { registerDeliveryRoutes } from './routes/delivery';
 import { registerGatewayRoutes } from './routes/gateway';
 import { registerPickupRoutes } from './routes/pickup';
+import { KeyedQueue } from './replies';
 import { isSeeded, seedDatabase } from './seed';
 import { LoginThrottle } from './throttle';
 import { registerTileRoutes } from './tiles';
@@ -202,6 +203,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       options.loginMaxFailures ?? DEFAULT_LOGIN_MAX_FAILURES,
       (options.loginLockoutSeconds ?? DEFAULT_LOGIN_LOCKOUT_SECONDS) * 1000,
     ),
+    submissions: new KeyedQueue(),
   };
   const app = createApp(ctx, { corsOrigins: options.corsOrigins, log });
   const host = options.host ?? DEFAULT_HOST;

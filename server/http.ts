@@ -3,7 +3,8 @@ import { bodyLimitFor, MAX_FORM_FIELDS, MAX_TEXT_FIELD_BYTES } from './config';
 import type { Db } from './db';
 import { type Envelope, failure, Refusal } from './envelope';
 import { Form } from './form';
-import { findReply, formDigest, keepReply, serialised } from './replies';
+import { formDigest, type KeyedQueue } from './replies';
+import { findReply, keepReply } from './store/replies';
 import type { LoginThrottle } from './throttle';
 
 /** What every route handler works with. */
@@ -13,6 +14,8 @@ export interface ServerContext {
   uploadsDir: string;
   minVersion: string;
   loginThrottle: LoginThrottle;
+  /** Identical submissions wait here for one another. */
+  submissions: KeyedQueue;
 }
 
 export const MALFORMED_FORM = 'Format data tidak valid, kirim data sebagai multipart/form-data';
@@ -141,13 +144,12 @@ export function submissionRoute<U extends { id: string } | undefined>(
   return formRoute(async (form, c) => {
     const user = await identify(form);
     if (!user) return handler(form, user);
-    const route = c.req.path;
-    const digest = await formDigest(form);
-    return serialised(`${route}\n${user.id}\n${digest}`, async () => {
-      const earlier = findReply(ctx.db, route, user.id, digest);
+    const key = { route: c.req.path, userId: user.id, digest: await formDigest(form) };
+    return ctx.submissions.run(`${key.route}\n${key.userId}\n${key.digest}`, async () => {
+      const earlier = findReply(ctx.db, key);
       if (earlier) return earlier;
       const reply = await handler(form, user);
-      if (reply.message === 'success') keepReply(ctx.db, route, user.id, digest, reply);
+      if (reply.message === 'success') keepReply(ctx.db, key, reply);
       return reply;
     });
   });

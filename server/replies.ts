@@ -1,6 +1,4 @@
 import { createHash } from 'node:crypto';
-import { type Db, one, run } from './db';
-import type { Envelope } from './envelope';
 import { type Form, SECRET_FIELDS } from './form';
 
 /**
@@ -26,41 +24,19 @@ export async function formDigest(form: Form): Promise<string> {
   return hash.digest('hex');
 }
 
-export function findReply(db: Db, route: string, userId: string, digest: string): Envelope | undefined {
-  const row = one<{ reply_json: string }>(
-    db,
-    'SELECT reply_json FROM submission_replies WHERE route = ? AND user_id = ? AND form_hash = ?',
-    route,
-    userId,
-    digest,
-  );
-  return row ? (JSON.parse(row.reply_json) as Envelope) : undefined;
-}
+/** Runs each work after every earlier work of the same key has settled; one per server. */
+export class KeyedQueue {
+  private readonly pending = new Map<string, Promise<unknown>>();
 
-export function keepReply(db: Db, route: string, userId: string, digest: string, reply: Envelope): void {
-  run(
-    db,
-    `INSERT OR REPLACE INTO submission_replies (route, user_id, form_hash, reply_json, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-    route,
-    userId,
-    digest,
-    JSON.stringify(reply),
-    new Date().toISOString(),
-  );
-}
-
-const pending = new Map<string, Promise<unknown>>();
-
-/** Runs work after every earlier work of the same key has settled. */
-export async function serialised<T>(key: string, work: () => Promise<T>): Promise<T> {
-  const previous = pending.get(key) ?? Promise.resolve();
-  const current = previous.then(work, work);
-  const settled = current.catch(() => undefined);
-  pending.set(key, settled);
-  try {
-    return await current;
-  } finally {
-    if (pending.get(key) === settled) pending.delete(key);
+  async run<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const previous = this.pending.get(key) ?? Promise.resolve();
+    const current = previous.then(work, work);
+    const settled = current.catch(() => undefined);
+    this.pending.set(key, settled);
+    try {
+      return await current;
+    } finally {
+      if (this.pending.get(key) === settled) this.pending.delete(key);
+    }
   }
 }

@@ -1,57 +1,24 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Hono } from 'hono';
-import { all, one, run } from '../db';
+import { authenticate, WRONG_CREDENTIALS } from '../credentials';
 import { refuse, success } from '../envelope';
 import { formRoute, plainRoute, type ServerContext } from '../http';
-import { authenticate, findUserById, WRONG_CREDENTIALS } from '../users';
+import { type ChoiceKind, listChoices } from '../store/choices';
+import {
+  type DeliveryRow,
+  type DeliveryStatus,
+  deliveriesOf,
+  findDeliveryById,
+  markVerified,
+} from '../store/deliveries';
+import { openPickupsOf, type PickupRow } from '../store/pickups';
+import { latestRelease } from '../store/releases';
+import { findUserById } from '../store/users';
+import { listVehicles } from '../store/vehicles';
 import { isVersionSupported } from '../version';
+import { normaliseCode } from './shared';
 
-export interface DeliveryRow {
-  id: string;
-  courier_id: string;
-  hawb: string;
-  awb: string;
-  nama: string;
-  alamat: string;
-  cityname: string;
-  datetime: string;
-  account: string;
-  namaaccount: string;
-  item_type: string;
-  reff: string;
-  package: string;
-  service: string;
-  phone: string;
-  contact: string;
-  colly: string;
-  weight: string;
-  status: 'verify' | 'ready' | 'delivered' | 'rejected';
-}
-
-export interface PickupRow {
-  id: string;
-  courier_id: string;
-  sprnumber: string;
-  sprid: string;
-  datetime: string;
-  account: string;
-  namaaccount: string;
-  item_type: string;
-  numberbook: string;
-  reff: string;
-  package: string;
-  service: string;
-  nama: string;
-  alamat: string;
-  cityname: string;
-  phone: string;
-  contact: string;
-  colly: string;
-  weight: string;
-  status: 'open' | 'done' | 'rejected';
-}
-
-const DELIVERY_STATUS_TEXT: Record<DeliveryRow['status'], string> = {
+const DELIVERY_STATUS_TEXT: Record<DeliveryStatus, string> = {
   verify: 'BELUM VERIFIKASI',
   ready: 'SIAP KIRIM',
   delivered: 'TERKIRIM',
@@ -115,34 +82,6 @@ function pickupItem(row: PickupRow, index: number) {
   };
 }
 
-interface ChoiceRow {
-  field: string;
-  name: string;
-  ket: string;
-}
-
-export type ChoiceKind = 'relation' | 'sdr_reject' | 'spr_reject' | 'spr_service' | 'network';
-
-export function choiceList(ctx: ServerContext, kind: ChoiceKind) {
-  return all<ChoiceRow>(ctx.db, 'SELECT field, name, ket FROM choices WHERE kind = ? ORDER BY rowid', kind).map(
-    (row) => ({
-      field: row.field,
-      name: row.name,
-      ket: row.ket,
-      isChecked: false,
-    }),
-  );
-}
-
-export function findChoice(ctx: ServerContext, kind: ChoiceKind, field: string): ChoiceRow | undefined {
-  return one<ChoiceRow>(ctx.db, 'SELECT field, name, ket FROM choices WHERE kind = ? AND field = ?', kind, field);
-}
-
-/** Connote numbers are kept in capitals; a scanned or typed one is compared the same way. */
-export function normaliseCode(code: string): string {
-  return code.trim().toUpperCase();
-}
-
 export function registerCourierRoutes(app: Hono, ctx: ServerContext): void {
   const { db } = ctx;
 
@@ -175,10 +114,7 @@ export function registerCourierRoutes(app: Hono, ctx: ServerContext): void {
   app.get(
     '/courier/lastupdate',
     plainRoute(() => {
-      const release = one<{ android_url: string; ios_url: string }>(
-        db,
-        'SELECT android_url, ios_url FROM app_releases ORDER BY released_at DESC, rowid DESC LIMIT 1',
-      );
+      const release = latestRelease(db);
       if (!release) refuse('Link update aplikasi belum tersedia');
       return success('Versi terbaru aplikasi', { android: release.android_url, ios: release.ios_url });
     }),
@@ -188,13 +124,9 @@ export function registerCourierRoutes(app: Hono, ctx: ServerContext): void {
   app.post(
     '/courier/listkendaraan',
     plainRoute(() => {
-      const rows = all<{ id: string; plate: string; vehicle_type: string | null; value: string; cabang: string }>(
-        db,
-        'SELECT * FROM vehicles ORDER BY rowid',
-      );
       return success(
         'Data kendaraan',
-        rows.map((row) => ({
+        listVehicles(db).map((row) => ({
           id: row.id,
           field: row.vehicle_type ? `${row.plate} - ${row.vehicle_type}` : row.plate,
           value: row.value,
@@ -214,25 +146,14 @@ export function registerCourierRoutes(app: Hono, ctx: ServerContext): void {
     '/courier/listcourierspr',
     formRoute((form) => {
       const user = courierOf(form.need('parameter', 'Parameter ID kurir'));
-      const rows = all<PickupRow>(
-        db,
-        "SELECT * FROM pickups WHERE courier_id = ? AND status = 'open' ORDER BY datetime, rowid",
-        user.id,
-      );
-      return success('Data SPR', rows.map(pickupItem));
+      return success('Data SPR', openPickupsOf(db, user.id).map(pickupItem));
     }),
   );
 
   const deliveryList = (status: 'verify' | 'ready', result: string) =>
     formRoute((form) => {
       const user = courierOf(form.need('parameter', 'Parameter ID kurir'));
-      const rows = all<DeliveryRow>(
-        db,
-        'SELECT * FROM deliveries WHERE courier_id = ? AND status = ? ORDER BY datetime, rowid',
-        user.id,
-        status,
-      );
-      return success(result, rows.map(deliveryItem));
+      return success(result, deliveriesOf(db, user.id, status).map(deliveryItem));
     });
   app.post('/courier/listcouriersdrverifikasi', deliveryList('verify', 'Data SDR belum verifikasi'));
   app.post('/courier/listcouriersdr', deliveryList('ready', 'Data SDR siap kirim'));
@@ -246,17 +167,12 @@ export function registerCourierRoutes(app: Hono, ctx: ServerContext): void {
       const itemId = form.need('id_form', 'ID item SDR');
       if (form.text('submit')?.trim() !== '1') refuse('Jenis submit verifikasi tidak dikenal');
       const courier = courierOf(courierId);
-      const item = one<DeliveryRow>(db, 'SELECT * FROM deliveries WHERE id = ?', itemId);
+      const item = findDeliveryById(db, itemId);
       if (!item || item.courier_id !== courier.id) refuse('Data SDR tidak ditemukan untuk');
       if (item.status === 'ready') refuse('Item SDR sudah diverifikasi sebelumnya -');
       if (item.status !== 'verify') refuse('Item SDR sudah selesai diproses -');
       if (code !== item.hawb) refuse('Verifikasi gagal: item SDR tidak sesuai dengan');
-      run(
-        db,
-        "UPDATE deliveries SET status = 'ready', verified_at = ? WHERE id = ? AND status = 'verify'",
-        new Date().toISOString(),
-        item.id,
-      );
+      markVerified(db, item.id);
       return success('Nomor connote berhasil diverifikasi', {
         id: item.id,
         hawb: item.hawb,
@@ -268,7 +184,12 @@ export function registerCourierRoutes(app: Hono, ctx: ServerContext): void {
   const choiceRoute = (path: string, kind: ChoiceKind, result: string) =>
     app.get(
       path,
-      plainRoute(() => success(result, choiceList(ctx, kind))),
+      plainRoute(() =>
+        success(
+          result,
+          listChoices(db, kind).map((choice) => ({ ...choice, isChecked: false })),
+        ),
+      ),
     );
   choiceRoute('/courier/searchdata/deliverystatus', 'relation', 'Data hubungan penerima');
   choiceRoute('/courier/searchdata/sdrcancelstatus', 'sdr_reject', 'Data alasan batal kirim');

@@ -1,11 +1,20 @@
 import type { Hono } from 'hono';
-import { one, run, transaction } from '../db';
+import { requireCredentials } from '../credentials';
+import { transaction } from '../db';
 import { type Envelope, Refusal, refuse, success } from '../envelope';
 import { type Form, readPosition } from '../form';
 import { type ServerContext, submissionRoute } from '../http';
+import { findChoice } from '../store/choices';
+import {
+  type DeliveryRow,
+  findDeliveryByHawb,
+  findDeliveryById,
+  recordDelivered,
+  recordRejected,
+} from '../store/deliveries';
+import type { UserRow } from '../store/users';
 import { readImage, removeUploads, saveImages } from '../uploads';
-import { requireCredentials, type UserRow } from '../users';
-import { type DeliveryRow, findChoice, normaliseCode } from './courier';
+import { normaliseCode } from './shared';
 
 /** "03/07/2025" (month/day/year) as "2025-03-07"; undefined when it is no real date. */
 export function parseDeliveryDate(text: string): string | undefined {
@@ -24,14 +33,14 @@ function closedRefusal(item: DeliveryRow): never {
 async function completeDelivery(ctx: ServerContext, form: Form, user: UserRow): Promise<Envelope> {
   const { db } = ctx;
   const hawb = normaliseCode(form.need('hawb_form', 'Nomor connote (hawb_form)'));
-  const item = one<DeliveryRow>(db, 'SELECT * FROM deliveries WHERE hawb = ?', hawb);
+  const item = findDeliveryByHawb(db, hawb);
   if (!item || item.courier_id !== user.id) refuse(`Data SDR dengan connote ${hawb} tidak ditemukan`);
   if (item.status === 'verify') refuse('Connote belum diverifikasi, silahkan scan connote terlebih dahulu');
   if (item.status !== 'ready') closedRefusal(item);
 
   const recipient = form.need('penerima_form', 'Nama penerima');
   const relationCode = form.need('hub_form', 'Hubungan penerima');
-  if (!findChoice(ctx, 'relation', relationCode)) refuse('Hubungan penerima tidak dikenal');
+  if (!findChoice(db, 'relation', relationCode)) refuse('Hubungan penerima tidak dikenal');
   const deliveryDate = parseDeliveryDate(form.need('delivery_form', 'Tanggal pengiriman'));
   if (!deliveryDate) refuse('Tanggal pengiriman tidak valid, gunakan format MM/DD/YYYY');
   const position = readPosition(form);
@@ -44,35 +53,19 @@ async function completeDelivery(ctx: ServerContext, form: Form, user: UserRow): 
   try {
     transaction(db, () => {
       // The files were written while other requests could run: check the state again.
-      const changed = run(
-        db,
-        "UPDATE deliveries SET status = 'delivered', closed_at = ? WHERE id = ? AND status = 'ready'",
-        new Date().toISOString(),
-        item.id,
-      );
-      if (changed.changes === 0) closedRefusal(item);
-      run(
-        db,
-        `INSERT INTO delivery_results (delivery_id, outcome, recipient, relation_code, delivery_date, accuracy, longitude, latitude,
-           nik, username, app_version, photo_file, photo_name, sign_file, sign_name, fields_json, created_at)
-         VALUES (?, 'delivered', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        item.id,
+      const closed = recordDelivered(db, item.id, {
         recipient,
         relationCode,
         deliveryDate,
-        position.accuracy,
-        position.longitude,
-        position.latitude,
+        position,
         nik,
-        user.username,
-        form.optional('version') || null,
-        saved.myfile,
-        photo.originalName,
-        saved.mysign,
-        sign.originalName,
-        JSON.stringify(form.forStorage(saved)),
-        new Date().toISOString(),
-      );
+        username: user.username,
+        appVersion: form.optional('version') || null,
+        photo: { file: saved.myfile, name: photo.originalName },
+        sign: { file: saved.mysign, name: sign.originalName },
+        fieldsJson: JSON.stringify(form.forStorage(saved)),
+      });
+      if (!closed) closedRefusal(item);
     });
   } catch (error) {
     await removeUploads(ctx.uploadsDir, Object.values(saved));
@@ -84,30 +77,23 @@ async function completeDelivery(ctx: ServerContext, form: Form, user: UserRow): 
 function rejectDelivery(ctx: ServerContext, form: Form, user: UserRow): Envelope {
   const { db } = ctx;
   const reasonCode = form.need('cancelspr_form', 'Alasan batal kirim');
-  if (!findChoice(ctx, 'sdr_reject', reasonCode)) refuse('Alasan batal kirim tidak dikenal');
+  if (!findChoice(db, 'sdr_reject', reasonCode)) refuse('Alasan batal kirim tidak dikenal');
   const remarks = form.optional('remarks_form');
   const hawb = normaliseCode(form.need('hawb_form', 'Nomor connote (hawb_form)'));
   const itemId = form.need('id_form', 'ID item SDR');
-  const item = one<DeliveryRow>(db, 'SELECT * FROM deliveries WHERE id = ?', itemId);
+  const item = findDeliveryById(db, itemId);
   if (!item || item.courier_id !== user.id) refuse('Data SDR tidak ditemukan');
   if (item.hawb !== hawb) refuse('Nomor connote tidak sesuai dengan data SDR');
   if (item.status !== 'verify' && item.status !== 'ready') closedRefusal(item);
 
-  transaction(db, () => {
-    run(db, "UPDATE deliveries SET status = 'rejected', closed_at = ? WHERE id = ?", new Date().toISOString(), item.id);
-    run(
-      db,
-      `INSERT INTO delivery_results (delivery_id, outcome, reason_code, remarks, username, app_version, fields_json, created_at)
-       VALUES (?, 'rejected', ?, ?, ?, ?, ?, ?)`,
-      item.id,
-      reasonCode,
-      remarks,
-      user.username,
-      form.optional('version') || null,
-      JSON.stringify(form.forStorage()),
-      new Date().toISOString(),
-    );
+  const closed = recordRejected(db, item.id, {
+    reasonCode,
+    remarks,
+    username: user.username,
+    appVersion: form.optional('version') || null,
+    fieldsJson: JSON.stringify(form.forStorage()),
   });
+  if (!closed) closedRefusal(item);
   return success('Data SDR berhasil ditolak', { id: item.id, hawb: item.hawb, statusdelivery: 'BATAL KIRIM' });
 }
 

@@ -1,25 +1,11 @@
 import type { Hono } from 'hono';
-import { one, run } from '../db';
 import { refuse, success } from '../envelope';
 import type { Form } from '../form';
 import { formRoute, type ServerContext, submissionRoute } from '../http';
-import { findUserByName } from '../users';
-import { findChoice, normaliseCode } from './courier';
-
-interface LabelBagRow {
-  id: string;
-  labelbag: string;
-  smu: string;
-  org: string;
-  hub: string;
-  flight: string;
-  otherflight: string;
-}
-
-/** A code from outside, shortened for a message. */
-function shown(code: string): string {
-  return code.length > 40 ? `${code.slice(0, 40)}...` : code;
-}
+import { findChoice } from '../store/choices';
+import { findLabelBag, insertInbound, insertOutbound, isInbound } from '../store/gateway';
+import { findUserByName } from '../store/users';
+import { normaliseCode, shown } from './shared';
 
 export function registerGatewayRoutes(app: Hono, ctx: ServerContext): void {
   const { db } = ctx;
@@ -30,16 +16,13 @@ export function registerGatewayRoutes(app: Hono, ctx: ServerContext): void {
     return username ? findUserByName(db, username) : undefined;
   };
 
-  const isInbound = (labelbag: string) =>
-    one(db, 'SELECT 1 AS found FROM inbounds WHERE labelbag = ?', labelbag) !== undefined;
-
   app.post(
     '/courier/getcourierlabelbag',
     formRoute((form) => {
       const code = normaliseCode(form.need('parameter', 'Nomor label bag'));
-      const bag = one<LabelBagRow>(db, 'SELECT * FROM label_bags WHERE labelbag = ?', code);
+      const bag = findLabelBag(db, code);
       if (!bag) refuse(`Label bag ${shown(code)} tidak ditemukan`);
-      if (isInbound(bag.labelbag)) refuse(`Label bag ${bag.labelbag} sudah diinbound`);
+      if (isInbound(db, bag.labelbag)) refuse(`Label bag ${bag.labelbag} sudah diinbound`);
       return success('Data label bag ditemukan', {
         id: bag.id,
         smu: bag.smu,
@@ -56,8 +39,7 @@ export function registerGatewayRoutes(app: Hono, ctx: ServerContext): void {
     '/courier/savesmuinbound',
     submissionRoute(ctx, sender, (form) => {
       const labelbag = normaliseCode(form.need('labelbag_form', 'Nomor label bag'));
-      if (!one(db, 'SELECT 1 AS found FROM label_bags WHERE labelbag = ?', labelbag))
-        refuse(`Label bag ${shown(labelbag)} tidak ditemukan`);
+      if (!findLabelBag(db, labelbag)) refuse(`Label bag ${shown(labelbag)} tidak ditemukan`);
       const smu = form.need('smu_form', 'Nomor SMU');
       const flight = form.need('flight_form', 'Nomor perjalanan');
       const remarks = form.optional('remarks_form');
@@ -65,22 +47,18 @@ export function registerGatewayRoutes(app: Hono, ctx: ServerContext): void {
       if (!user) refuse('User tidak ditemukan, silahkan login ulang');
       const group = form.need('group_form', 'Grup user');
       if (group !== user.usergroup) refuse('Grup user tidak sesuai, silahkan login ulang');
-      if (isInbound(labelbag)) refuse(`Label bag ${labelbag} sudah diinbound`);
-      const inserted = run(
-        db,
-        `INSERT INTO inbounds (labelbag, smu, flight, remarks, username, usergroup, app_version, fields_json, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      if (isInbound(db, labelbag)) refuse(`Label bag ${labelbag} sudah diinbound`);
+      const id = insertInbound(db, {
         labelbag,
         smu,
         flight,
         remarks,
-        user.username,
-        user.usergroup,
-        form.optional('version') || null,
-        JSON.stringify(form.forStorage()),
-        new Date().toISOString(),
-      );
-      return success('Inbound berhasil disimpan', { id: String(inserted.lastInsertRowid), labelbag });
+        username: user.username,
+        usergroup: user.usergroup,
+        appVersion: form.optional('version') || null,
+        fieldsJson: JSON.stringify(form.forStorage()),
+      });
+      return success('Inbound berhasil disimpan', { id: String(id), labelbag });
     }),
   );
 
@@ -89,9 +67,9 @@ export function registerGatewayRoutes(app: Hono, ctx: ServerContext): void {
     submissionRoute(ctx, sender, (form) => {
       const smu = form.need('smu_form', 'Nomor SMU');
       const origin = form.need('origin_form', 'Kota asal');
-      if (!findChoice(ctx, 'network', origin)) refuse('Kota asal tidak dikenal');
+      if (!findChoice(db, 'network', origin)) refuse('Kota asal tidak dikenal');
       const destination = form.need('hub_form', 'Kota tujuan');
-      if (!findChoice(ctx, 'network', destination)) refuse('Kota tujuan tidak dikenal');
+      if (!findChoice(db, 'network', destination)) refuse('Kota tujuan tidak dikenal');
       const flight = form.need('flight_form', 'Nomor flight');
       const user = findUserByName(db, form.need('user_form', 'User'));
       if (!user) refuse('User tidak ditemukan, silahkan login ulang');
@@ -103,23 +81,19 @@ export function registerGatewayRoutes(app: Hono, ctx: ServerContext): void {
         if (seen.has(code)) refuse(`Barcode ${shown(code)} terkirim lebih dari satu kali`);
         seen.add(code);
       }
-      const inserted = run(
-        db,
-        `INSERT INTO outbounds (smu, origin, destination, flight, username, fullname, app_version, barcodes_json, fields_json, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      const id = insertOutbound(db, {
         smu,
         origin,
         destination,
         flight,
-        user.username,
-        form.optional('fullname_form') || null,
-        form.optional('version') || null,
-        JSON.stringify(barcodes),
-        JSON.stringify(form.forStorage()),
-        new Date().toISOString(),
-      );
+        username: user.username,
+        fullname: form.optional('fullname_form') || null,
+        appVersion: form.optional('version') || null,
+        barcodes,
+        fieldsJson: JSON.stringify(form.forStorage()),
+      });
       return success('Data outbound berhasil disimpan', {
-        id: String(inserted.lastInsertRowid),
+        id: String(id),
         jumlahbarang: String(barcodes.length),
       });
     }),

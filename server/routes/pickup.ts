@@ -1,10 +1,20 @@
 import type { Hono } from 'hono';
-import { all, one, run } from '../db';
+import { requireCredentials } from '../credentials';
 import { type Envelope, Refusal, refuse, success } from '../envelope';
 import { type Form, parseDecimal, readPosition } from '../form';
 import { type ServerContext, submissionRoute } from '../http';
-import { requireCredentials, type UserRow } from '../users';
-import { findChoice, normaliseCode, type PickupRow } from './courier';
+import { findChoice, findChoiceByText } from '../store/choices';
+import {
+  closePickupDone,
+  closePickupRejected,
+  consignmentCount,
+  findPickup,
+  insertConsignment,
+  isConnoteTaken,
+  type PickupRow,
+} from '../store/pickups';
+import type { UserRow } from '../store/users';
+import { normaliseCode } from './shared';
 
 const CONNOTE_PATTERN = /^[A-Z0-9][A-Z0-9./-]{2,39}$/;
 
@@ -20,63 +30,39 @@ function addConsignment(ctx: ServerContext, form: Form, user: UserRow, pickup: P
   const weight = parseDecimal(form.need('kg_form', 'Berat (kg)'));
   if (weight === undefined || weight <= 0 || weight > 100_000) refuse('Berat (kg) harus berupa angka lebih dari 0');
   const serviceCode = form.need('services_form', 'Layanan');
-  if (!findChoice(ctx, 'spr_service', serviceCode)) refuse('Layanan tidak dikenal');
+  if (!findChoice(db, 'spr_service', serviceCode)) refuse('Layanan tidak dikenal');
   const createSdr = form.optional('createsdr_form');
   if (createSdr !== '' && createSdr !== 'SDR') refuse('Nilai createsdr_form tidak dikenal');
   const position = readPosition(form);
-  if (one(db, 'SELECT 1 AS found FROM pickup_consignments WHERE connote = ?', connote))
-    refuse(`Nomor connote ${connote} sudah terdaftar`);
+  if (isConnoteTaken(db, connote)) refuse(`Nomor connote ${connote} sudah terdaftar`);
 
-  const inserted = run(
-    db,
-    `INSERT INTO pickup_consignments (pickup_id, connote, coli, weight_kg, service_code, create_sdr, nopol, accuracy, longitude, latitude,
-       username, app_version, fields_json, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    pickup.id,
+  const id = insertConsignment(db, {
+    pickupId: pickup.id,
     connote,
     coli,
-    weight,
+    weightKg: weight,
     serviceCode,
-    createSdr === 'SDR' ? 1 : 0,
-    form.optional('nopol_form'),
-    position.accuracy,
-    position.longitude,
-    position.latitude,
-    user.username,
-    form.optional('version') || null,
-    JSON.stringify(form.forStorage()),
-    new Date().toISOString(),
-  );
-  const count = one<{ n: number }>(
-    db,
-    'SELECT COUNT(*) AS n FROM pickup_consignments WHERE pickup_id = ?',
-    pickup.id,
-  )!.n;
+    createSdr: createSdr === 'SDR',
+    nopol: form.optional('nopol_form'),
+    position,
+    username: user.username,
+    appVersion: form.optional('version') || null,
+    fieldsJson: JSON.stringify(form.forStorage()),
+  });
   return success('Data SPR berhasil disimpan', {
-    id: String(inserted.lastInsertRowid),
+    id: String(id),
     sprnumber: pickup.sprnumber,
     connote,
-    jumlahconnote: String(count),
+    jumlahconnote: String(consignmentCount(db, pickup.id)),
   });
 }
 
 function finishPickup(ctx: ServerContext, form: Form, user: UserRow, pickup: PickupRow): Envelope {
   const { db } = ctx;
-  const connotes = all<{ connote: string }>(
-    db,
-    'SELECT connote FROM pickup_consignments WHERE pickup_id = ? ORDER BY id',
-    pickup.id,
-  );
-  if (connotes.length === 0) refuse('Belum ada connote yang ditambahkan pada SPR ini');
-  run(
-    db,
-    "UPDATE pickups SET status = 'done', closed_by = ?, closed_at = ?, close_fields_json = ? WHERE id = ? AND status = 'open'",
-    user.username,
-    new Date().toISOString(),
-    JSON.stringify(form.forStorage()),
-    pickup.id,
-  );
-  return success('SPR selesai', { id: pickup.id, sprnumber: pickup.sprnumber, jumlahconnote: String(connotes.length) });
+  const count = consignmentCount(db, pickup.id);
+  if (count === 0) refuse('Belum ada connote yang ditambahkan pada SPR ini');
+  closePickupDone(db, pickup.id, user.username, JSON.stringify(form.forStorage()));
+  return success('SPR selesai', { id: pickup.id, sprnumber: pickup.sprnumber, jumlahconnote: String(count) });
 }
 
 function rejectPickup(ctx: ServerContext, form: Form, user: UserRow, pickup: PickupRow): Envelope {
@@ -85,29 +71,18 @@ function rejectPickup(ctx: ServerContext, form: Form, user: UserRow, pickup: Pic
   const reasonText = form.optional('cancelspr_form');
   let reasonCode: string | null = null;
   if (reasonText) {
-    const reason = one<{ field: string }>(
-      db,
-      "SELECT field FROM choices WHERE kind = 'spr_reject' AND (ket = ? OR name = ? OR field = ?)",
-      reasonText,
-      reasonText,
-      reasonText,
-    );
+    const reason = findChoiceByText(db, 'spr_reject', reasonText);
     if (!reason) refuse('Alasan reject pickup tidak dikenal');
     reasonCode = reason.field;
   }
-  run(
-    db,
-    `UPDATE pickups SET status = 'rejected', reject_code = ?, reject_reason = ?, reject_remarks = ?, nopol = ?, closed_by = ?, closed_at = ?,
-       close_fields_json = ? WHERE id = ? AND status = 'open'`,
+  closePickupRejected(db, pickup.id, {
     reasonCode,
-    reasonText || null,
-    form.optional('remarks_form'),
-    form.optional('nopol_form'),
-    user.username,
-    new Date().toISOString(),
-    JSON.stringify(form.forStorage()),
-    pickup.id,
-  );
+    reasonText: reasonText || null,
+    remarks: form.optional('remarks_form'),
+    nopol: form.optional('nopol_form'),
+    closedBy: user.username,
+    fieldsJson: JSON.stringify(form.forStorage()),
+  });
   return success('Data SPR berhasil ditolak', { id: pickup.id, sprnumber: pickup.sprnumber });
 }
 
@@ -123,7 +98,7 @@ export function registerPickupRoutes(app: Hono, ctx: ServerContext): void {
           submit === '1' ? addConsignment : submit === '2' ? finishPickup : submit === '9' ? rejectPickup : undefined;
         if (!action) throw new Refusal('Jenis submit tidak dikenal (1 = tambah connote, 2 = selesai, 9 = reject)');
         const pickupId = form.need('id_form', 'ID SPR');
-        const pickup = one<PickupRow>(ctx.db, 'SELECT * FROM pickups WHERE id = ?', pickupId);
+        const pickup = findPickup(ctx.db, pickupId);
         if (!pickup || pickup.courier_id !== user.id) refuse('Data SPR tidak ditemukan');
         if (pickup.status === 'done') refuse(`SPR ${pickup.sprnumber} sudah selesai`);
         if (pickup.status === 'rejected') refuse(`SPR ${pickup.sprnumber} sudah ditolak`);

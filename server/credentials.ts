@@ -1,26 +1,10 @@
-import { type Db, one } from './db';
+import type { Db } from './db';
 import { refuse } from './envelope';
 import type { Form } from './form';
 import { dummyPasswordHash, verifyPassword } from './passwords';
-
-export interface UserRow {
-  id: string;
-  username: string;
-  password_hash: string;
-  usergroup: string;
-  fullname: string;
-  nik: string;
-}
+import { findUserByName, type UserRow } from './store/users';
 
 export const WRONG_CREDENTIALS = 'Username atau password salah';
-
-export function findUserByName(db: Db, username: string): UserRow | undefined {
-  return one<UserRow>(db, 'SELECT * FROM users WHERE username = ?', username);
-}
-
-export function findUserById(db: Db, id: string): UserRow | undefined {
-  return one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id);
-}
 
 /** The user whose name and password these are, or undefined. Costs the same for an unknown name. */
 export async function authenticate(db: Db, username: string, password: string): Promise<UserRow | undefined> {
