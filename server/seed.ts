@@ -1,7 +1,14 @@
-import { type Db, one, run, transaction } from './db';
+import { type Db, transaction } from './db';
 import { hashPassword } from './passwords';
 import { districtCityName } from './places';
 import { bulkCities, bulkTasks, taskCityTexts } from './seed_bulk';
+import { type ChoiceKind, insertChoice } from './store/choices';
+import { insertDelivery, type NewDelivery } from './store/deliveries';
+import { insertLabelBag } from './store/gateway';
+import { insertPickup, type NewPickup } from './store/pickups';
+import { insertRelease } from './store/releases';
+import { hasUsers, insertUser } from './store/users';
+import { insertVehicle } from './store/vehicles';
 
 // Invented sample data of a Jakarta parcel and air-cargo operation.
 
@@ -640,51 +647,144 @@ function localDate(day: Date): string {
 }
 
 export function isSeeded(db: Db): boolean {
-  return one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM users')!.n > 0;
+  return hasUsers(db);
+}
+
+const packageOf = (type: string) => (type === 'DOCUMENT' ? 'Amplop' : 'Kardus');
+
+/** The sample tasks: the regular ones of every courier, then kurir01's extra ones when asked for. */
+function sampleTasks(
+  options: SeedOptions,
+  day: string,
+  now: string,
+): { deliveries: NewDelivery[]; pickups: NewPickup[] } {
+  const deliveries: NewDelivery[] = [];
+  const pickups: NewPickup[] = [];
+  const addDelivery = (item: Omit<NewDelivery, 'id' | 'package' | 'verified_at'>) =>
+    deliveries.push({
+      ...item,
+      id: String(50001 + deliveries.length),
+      package: packageOf(item.item_type),
+      verified_at: item.status === 'ready' ? now : null,
+    });
+  const addPickup = (item: Omit<NewPickup, 'id' | 'sprid' | 'package'>) => {
+    const id = String(70001 + pickups.length);
+    pickups.push({ ...item, id, sprid: `SPRID-${id}`, package: packageOf(item.item_type) });
+  };
+
+  for (const [courierId, lists] of Object.entries(DELIVERIES)) {
+    for (const status of ['verify', 'ready'] as const) {
+      lists[status].forEach((item, index) => {
+        const time = `${String(7 + index).padStart(2, '0')}:${status === 'verify' ? '10' : '40'}:00`;
+        addDelivery({
+          courier_id: courierId,
+          hawb: item.hawb,
+          awb: item.awb,
+          nama: item.nama,
+          alamat: item.alamat,
+          cityname: districtCityName(item.district),
+          datetime: `${day} ${time}`,
+          account: item.account,
+          namaaccount: item.namaaccount,
+          item_type: item.type,
+          reff: `INV/${item.hawb.slice(-6)}`,
+          service: item.service,
+          phone: item.phone,
+          contact: item.nama,
+          colly: item.colly,
+          weight: item.weight,
+          status,
+        });
+      });
+    }
+  }
+
+  for (const [courierId, items] of Object.entries(PICKUPS)) {
+    for (const item of items) {
+      addPickup({
+        courier_id: courierId,
+        sprnumber: item.sprnumber,
+        datetime: `${day} ${item.time}`,
+        account: item.account,
+        namaaccount: item.nama,
+        item_type: item.type,
+        numberbook: item.numberbook,
+        reff: `PO-${item.numberbook.slice(-6)}`,
+        service: item.service,
+        nama: item.nama,
+        alamat: item.alamat,
+        cityname: districtCityName(item.district),
+        phone: item.phone,
+        contact: item.contact,
+        colly: item.colly,
+        weight: item.weight,
+      });
+    }
+  }
+
+  const regular = [
+    ...DELIVERIES[BULK_COURIER_ID].verify,
+    ...DELIVERIES[BULK_COURIER_ID].ready,
+    ...PICKUPS[BULK_COURIER_ID],
+  ];
+  const extraTasks = Math.max(0, (options.tasks ?? 0) - regular.length);
+  if (extraTasks === 0) return { deliveries, pickups };
+  const cityTexts = taskCityTexts(
+    options.taskCities ?? DEFAULT_TASK_CITIES,
+    regular.map((item) => districtCityName(item.district)),
+  );
+  for (const task of bulkTasks(extraTasks, cityTexts)) {
+    const serial = String(task.serial).padStart(6, '0');
+    const common = {
+      courier_id: BULK_COURIER_ID,
+      nama: task.nama,
+      alamat: task.alamat,
+      cityname: task.cityname,
+      datetime: `${day} ${task.time}`,
+      account: task.account,
+      namaaccount: task.namaaccount,
+      item_type: task.type,
+      service: task.service,
+      phone: task.phone,
+      contact: task.nama,
+      colly: task.colly,
+      weight: task.weight,
+    };
+    if (task.list === 'pickup') {
+      addPickup({ ...common, sprnumber: `SPR2608${serial}`, numberbook: `BK2608${serial}`, reff: `PO-${serial}` });
+    } else {
+      addDelivery({
+        ...common,
+        hawb: `KVR26${task.list === 'verify' ? '08' : '09'}${serial}`,
+        awb: smu('126', (task.list === 'verify' ? 5000000 : 6000000) + task.serial),
+        reff: `INV/${serial}`,
+        status: task.list,
+      });
+    }
+  }
+  return { deliveries, pickups };
 }
 
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   const hashes = await Promise.all(SEED_USERS.map(() => hashPassword(options.password)));
   const day = localDate(options.today ?? new Date());
   const now = new Date().toISOString();
+  const tasks = sampleTasks(options, day, now);
 
   transaction(db, () => {
-    SEED_USERS.forEach((user, index) => {
-      run(
-        db,
-        'INSERT INTO users (id, username, password_hash, usergroup, fullname, nik) VALUES (?, ?, ?, ?, ?, ?)',
-        user.id,
-        user.username,
-        hashes[index],
-        user.usergroup,
-        user.fullname,
-        user.nik,
-      );
+    SEED_USERS.forEach((user, index) => insertUser(db, { ...user, password_hash: hashes[index] }));
+    insertRelease(db, {
+      version: RELEASE.version,
+      android_url: RELEASE.android,
+      ios_url: RELEASE.ios,
+      released_at: now,
     });
-
-    run(
-      db,
-      'INSERT INTO app_releases (version, android_url, ios_url, released_at) VALUES (?, ?, ?, ?)',
-      RELEASE.version,
-      RELEASE.android,
-      RELEASE.ios,
-      now,
+    vehicleList(options.vehicles).forEach(([plate, type, value, cabang], index) =>
+      insertVehicle(db, { id: `KND${String(index + 1).padStart(4, '0')}`, plate, vehicle_type: type, value, cabang }),
     );
 
-    vehicleList(options.vehicles).forEach(([plate, type, value, cabang], index) => {
-      run(
-        db,
-        'INSERT INTO vehicles (id, plate, vehicle_type, value, cabang) VALUES (?, ?, ?, ?, ?)',
-        `KND${String(index + 1).padStart(4, '0')}`,
-        plate,
-        type,
-        value,
-        cabang,
-      );
-    });
-
-    const choice = (kind: string, field: string, name: string, ket: string) =>
-      run(db, 'INSERT INTO choices (kind, field, name, ket) VALUES (?, ?, ?, ?)', kind, field, name, ket);
+    const choice = (kind: ChoiceKind, field: string, name: string, ket: string) =>
+      insertChoice(db, kind, { field, name, ket });
     RELATIONS.forEach((text, i) => choice('relation', String(i + 1).padStart(2, '0'), text, text));
     SDR_REJECTS.forEach((text, i) => choice('sdr_reject', `RJ${String(i + 1).padStart(2, '0')}`, text, text));
     SPR_REJECTS.forEach((text, i) => choice('spr_reject', `RP${String(i + 1).padStart(2, '0')}`, text, text));
@@ -701,158 +801,19 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
           ];
     network.forEach(([field, name, ket]) => choice('network', field, name, ket));
 
-    let deliveryId = 50001;
-    for (const [courierId, lists] of Object.entries(DELIVERIES)) {
-      for (const status of ['verify', 'ready'] as const) {
-        lists[status].forEach((item, index) => {
-          const time = `${String(7 + index).padStart(2, '0')}:${status === 'verify' ? '10' : '40'}:00`;
-          run(
-            db,
-            `INSERT INTO deliveries (id, courier_id, hawb, awb, nama, alamat, cityname, datetime, account, namaaccount, item_type,
-               reff, package, service, phone, contact, colly, weight, status, verified_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            String(deliveryId++),
-            courierId,
-            item.hawb,
-            item.awb,
-            item.nama,
-            item.alamat,
-            districtCityName(item.district),
-            `${day} ${time}`,
-            item.account,
-            item.namaaccount,
-            item.type,
-            `INV/${item.hawb.slice(-6)}`,
-            item.type === 'DOCUMENT' ? 'Amplop' : 'Kardus',
-            item.service,
-            item.phone,
-            item.nama,
-            item.colly,
-            item.weight,
-            status,
-            status === 'ready' ? now : null,
-          );
-        });
-      }
-    }
+    for (const item of tasks.deliveries) insertDelivery(db, item);
+    for (const item of tasks.pickups) insertPickup(db, item);
 
-    let pickupId = 70001;
-    for (const [courierId, pickups] of Object.entries(PICKUPS)) {
-      for (const item of pickups) {
-        const id = String(pickupId++);
-        run(
-          db,
-          `INSERT INTO pickups (id, courier_id, sprnumber, sprid, datetime, account, namaaccount, item_type, numberbook, reff,
-             package, service, nama, alamat, cityname, phone, contact, colly, weight, status)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'open')`,
-          id,
-          courierId,
-          item.sprnumber,
-          `SPRID-${id}`,
-          `${day} ${item.time}`,
-          item.account,
-          item.nama,
-          item.type,
-          item.numberbook,
-          `PO-${item.numberbook.slice(-6)}`,
-          item.type === 'DOCUMENT' ? 'Amplop' : 'Kardus',
-          item.service,
-          item.nama,
-          item.alamat,
-          districtCityName(item.district),
-          item.phone,
-          item.contact,
-          item.colly,
-          item.weight,
-        );
-      }
-    }
-
-    const regularTasks =
-      PICKUPS[BULK_COURIER_ID].length +
-      DELIVERIES[BULK_COURIER_ID].verify.length +
-      DELIVERIES[BULK_COURIER_ID].ready.length;
-    const extraTasks = Math.max(0, (options.tasks ?? 0) - regularTasks);
-    if (extraTasks > 0) {
-      const regularCities = [
-        ...DELIVERIES[BULK_COURIER_ID].verify,
-        ...DELIVERIES[BULK_COURIER_ID].ready,
-        ...PICKUPS[BULK_COURIER_ID],
-      ].map((item) => districtCityName(item.district));
-      const cityTexts = taskCityTexts(options.taskCities ?? DEFAULT_TASK_CITIES, regularCities);
-      for (const task of bulkTasks(extraTasks, cityTexts)) {
-        const serial = String(task.serial).padStart(6, '0');
-        if (task.list === 'pickup') {
-          const id = String(pickupId++);
-          run(
-            db,
-            `INSERT INTO pickups (id, courier_id, sprnumber, sprid, datetime, account, namaaccount, item_type, numberbook, reff,
-               package, service, nama, alamat, cityname, phone, contact, colly, weight, status)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'open')`,
-            id,
-            BULK_COURIER_ID,
-            `SPR2608${serial}`,
-            `SPRID-${id}`,
-            `${day} ${task.time}`,
-            task.account,
-            task.namaaccount,
-            task.type,
-            `BK2608${serial}`,
-            `PO-${serial}`,
-            task.type === 'DOCUMENT' ? 'Amplop' : 'Kardus',
-            task.service,
-            task.nama,
-            task.alamat,
-            task.cityname,
-            task.phone,
-            task.nama,
-            task.colly,
-            task.weight,
-          );
-        } else {
-          const hawb = `KVR26${task.list === 'verify' ? '08' : '09'}${serial}`;
-          run(
-            db,
-            `INSERT INTO deliveries (id, courier_id, hawb, awb, nama, alamat, cityname, datetime, account, namaaccount, item_type,
-               reff, package, service, phone, contact, colly, weight, status, verified_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            String(deliveryId++),
-            BULK_COURIER_ID,
-            hawb,
-            smu('126', (task.list === 'verify' ? 5000000 : 6000000) + task.serial),
-            task.nama,
-            task.alamat,
-            task.cityname,
-            `${day} ${task.time}`,
-            task.account,
-            task.namaaccount,
-            task.type,
-            `INV/${serial}`,
-            task.type === 'DOCUMENT' ? 'Amplop' : 'Kardus',
-            task.service,
-            task.phone,
-            task.nama,
-            task.colly,
-            task.weight,
-            task.list,
-            task.list === 'ready' ? now : null,
-          );
-        }
-      }
-    }
-
-    LABEL_BAGS.forEach(([labelbag, serial, org, flight, otherflight], index) => {
-      run(
-        db,
-        'INSERT INTO label_bags (id, labelbag, smu, org, hub, flight, otherflight) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        String(90001 + index),
+    LABEL_BAGS.forEach(([labelbag, serial, org, flight, otherflight], index) =>
+      insertLabelBag(db, {
+        id: String(90001 + index),
         labelbag,
-        smu('126', serial),
+        smu: smu('126', serial),
         org,
-        'CGK - Jakarta',
+        hub: 'CGK - Jakarta',
         flight,
         otherflight,
-      );
-    });
+      }),
+    );
   });
 }
