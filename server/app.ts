@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Server as HttpServer } from 'node:http';
 import type { AddressInfo, Server } from 'node:net';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
@@ -11,24 +12,31 @@ import {
   DEFAULT_LOGIN_LOCKOUT_SECONDS,
   DEFAULT_LOGIN_MAX_FAILURES,
   DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_MAX_LARGE_BODIES,
   DEFAULT_MIN_VERSION,
   DEFAULT_PORT,
   DEFAULT_REQUEST_TIMEOUT_MS,
+  MAX_BODY_BYTES,
   REPO_ROOT,
   seedSettingsFromEnv,
 } from './config';
+import { bodyTooLarge } from './body';
+import { guardConnections } from './connections';
 import { type Db, openDatabase } from './db';
 import { failure } from './envelope';
 import { registerGeocodeRoutes } from './geocode';
-import { bodyTooLarge, type ServerContext } from './http';
+import type { CrashPoint, ServerContext } from './http';
 import { registerCourierRoutes } from './routes/courier';
 import { registerDeliveryRoutes } from './routes/delivery';
 import { registerGatewayRoutes } from './routes/gateway';
 import { registerPickupRoutes } from './routes/pickup';
 import { KeyedQueue } from './replies';
 import { isSeeded, seedDatabase } from './seed';
+import { uploadedFiles } from './store/deliveries';
 import { LoginThrottle } from './throttle';
 import { registerTileRoutes } from './tiles';
+import { removeStrayUploads } from './uploads';
 
 export interface StartOptions {
   port?: number;
@@ -59,6 +67,12 @@ export interface StartOptions {
   requestTimeoutMs?: number;
   /** Open connections beyond this number are dropped (default 256). */
   maxConnections?: number;
+  /** Open connections of one remote address beyond this number are dropped (default 32). */
+  maxConnectionsPerAddress?: number;
+  /** Requests with a body over 1 MB read at once; more are answered 503 (default 4). */
+  maxLargeBodies?: number;
+  /** Tests only: the process kills itself at this point of every submission. */
+  crashAt?: CrashPoint;
   /** Failed sign-ins per address before a lockout; 0: no lockout (default 10). */
   loginMaxFailures?: number;
   /** Length of a sign-in lockout (default 60 s). */
@@ -93,10 +107,12 @@ export function loggable(text: string): string {
 
 export const FOREIGN_ORIGIN = 'Permintaan dari situs lain tidak diizinkan';
 
+export const SERVER_BUSY = 'Server sedang sibuk, silahkan coba lagi';
+
 /** The routes of the development back-end over an open database. */
 export function createApp(
   ctx: ServerContext,
-  options: { corsOrigins?: string[] | null; log: (line: string) => void },
+  options: { corsOrigins?: string[] | null; log: (line: string) => void; maxLargeBodies?: number },
 ): Hono {
   const app = new Hono();
   const log = options.log;
@@ -131,6 +147,28 @@ export function createApp(
     const limit = bodyLimitFor(c.req.path);
     if (Number(c.req.header('content-length') ?? 0) > limit) return c.json(failure(bodyTooLarge(limit)), 413);
     await next();
+  });
+
+  // A large body may take its size twice over while it is read and parsed: a few at once, and
+  // the rest told at once to come back. One of unknown length counts as large where large ones may come.
+  const maxLargeBodies = options.maxLargeBodies ?? DEFAULT_MAX_LARGE_BODIES;
+  let largeBodies = 0;
+  app.use('*', async (c, next) => {
+    const declared = c.req.header('content-length');
+    const large =
+      c.req.method === 'POST' &&
+      (declared === undefined ? bodyLimitFor(c.req.path) > MAX_BODY_BYTES : Number(declared) > MAX_BODY_BYTES);
+    if (!large) return next();
+    if (largeBodies >= maxLargeBodies) {
+      c.header('Retry-After', '1');
+      return c.json(failure(SERVER_BUSY), 503);
+    }
+    largeBodies++;
+    try {
+      await next();
+    } finally {
+      largeBodies--;
+    }
   });
 
   registerCourierRoutes(app, ctx);
@@ -178,6 +216,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const dbPath = options.dbPath ?? path.join(dataDir, 'dev.sqlite');
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const seedDefaults = seedSettingsFromEnv();
+  const uploadsDir = path.join(dataDir, 'uploads');
 
   const db = openDatabase(dbPath);
   try {
@@ -190,6 +229,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         cities: options.seedCities !== undefined ? options.seedCities : seedDefaults.seedCities,
       });
     }
+    // Files of a submission that a crash kept from being committed.
+    removeStrayUploads(uploadsDir, uploadedFiles(db));
   } catch (error) {
     db.close();
     throw error;
@@ -197,15 +238,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const ctx: ServerContext = {
     db,
-    uploadsDir: path.join(dataDir, 'uploads'),
+    uploadsDir,
     minVersion: options.minVersion ?? DEFAULT_MIN_VERSION,
     loginThrottle: new LoginThrottle(
       options.loginMaxFailures ?? DEFAULT_LOGIN_MAX_FAILURES,
       (options.loginLockoutSeconds ?? DEFAULT_LOGIN_LOCKOUT_SECONDS) * 1000,
     ),
     submissions: new KeyedQueue(),
+    crashAt: options.crashAt,
   };
-  const app = createApp(ctx, { corsOrigins: options.corsOrigins, log });
+  const app = createApp(ctx, { corsOrigins: options.corsOrigins, log, maxLargeBodies: options.maxLargeBodies });
   const host = options.host ?? DEFAULT_HOST;
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
@@ -214,8 +256,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       fetch: app.fetch,
       port: options.port ?? DEFAULT_PORT,
       hostname: host,
-      // A connection that sends nothing, or drips its header or body, is closed once the
-      // request has not fully arrived within requestTimeout (the check runs every interval).
+      // Node's own timeouts, counted from a request's first byte; guardConnections counts from
+      // the accept. Both close a connection that sends nothing, or drips its header or body.
       serverOptions: {
         requestTimeout,
         headersTimeout: requestTimeout,
@@ -223,6 +265,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       },
     });
     (instance as Server).maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+    guardConnections(instance as HttpServer, {
+      maxPerAddress: options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+      requestTimeoutMs: requestTimeout,
+    });
     instance.once('listening', () => resolve(instance));
     instance.once('error', (error) => {
       db.close();

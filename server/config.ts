@@ -43,6 +43,12 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 /** Open connections beyond this number are dropped as they come. */
 export const DEFAULT_MAX_CONNECTIONS = 256;
 
+/** Open connections of one remote address beyond this number are dropped as they come. */
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 32;
+
+/** Requests with a body over MAX_BODY_BYTES (delivery completions) read at once; more are answered 503. */
+export const DEFAULT_MAX_LARGE_BODIES = 4;
+
 /** Failed sign-ins from one address before it is locked out; 0 turns the lockout off. */
 export const DEFAULT_LOGIN_MAX_FAILURES = 10;
 export const DEFAULT_LOGIN_LOCKOUT_SECONDS = 60;
@@ -66,6 +72,8 @@ export interface Settings {
   seedCities: number | null;
   requestTimeoutMs: number;
   maxConnections: number;
+  maxConnectionsPerAddress: number;
+  maxLargeBodies: number;
   loginMaxFailures: number;
   loginLockoutSeconds: number;
 }
@@ -136,6 +144,11 @@ export function settingsFromEnv(env: Environment = process.env): Settings {
         DEFAULT_REQUEST_TIMEOUT_MS / 1000) * 1000,
     maxConnections:
       parseCount('PONDARO_MAX_CONNECTIONS', env.PONDARO_MAX_CONNECTIONS, 1, 100_000) ?? DEFAULT_MAX_CONNECTIONS,
+    maxConnectionsPerAddress:
+      parseCount('PONDARO_MAX_CONNECTIONS_PER_ADDRESS', env.PONDARO_MAX_CONNECTIONS_PER_ADDRESS, 1, 100_000) ??
+      DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    maxLargeBodies:
+      parseCount('PONDARO_MAX_LARGE_BODIES', env.PONDARO_MAX_LARGE_BODIES, 1, 1000) ?? DEFAULT_MAX_LARGE_BODIES,
     loginMaxFailures:
       parseCount('PONDARO_LOGIN_MAX_FAILURES', env.PONDARO_LOGIN_MAX_FAILURES, 0, 1000) ?? DEFAULT_LOGIN_MAX_FAILURES,
     loginLockoutSeconds:

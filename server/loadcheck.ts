@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type RunningServer, startServer } from './app';
-import { seedSettingsFromEnv } from './config';
+import { DEFAULT_MAX_CONNECTIONS, seedSettingsFromEnv } from './config';
 
 // Load check of the development back-end: sends a mix of the app's requests with a fixed number
 // in flight, and reports throughput, latency (overall and per request kind) and any answer that
@@ -237,8 +237,16 @@ async function main(): Promise<void> {
   let baseUrl: string;
   if (TARGET_PORT === undefined) {
     dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-loadcheck-'));
-    // The wrong-password sign-ins of the mix would lock the one address out.
-    server = await startServer({ port: 0, dbPath: ':memory:', dataDir, quiet: true, loginMaxFailures: 0 });
+    // Every request comes from one address: the wrong-password sign-ins of the mix would lock it
+    // out, and the in-flight connections may be more than one address's share.
+    server = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      dataDir,
+      quiet: true,
+      loginMaxFailures: 0,
+      maxConnectionsPerAddress: DEFAULT_MAX_CONNECTIONS,
+    });
     baseUrl = server.url;
   } else {
     baseUrl = `http://127.0.0.1:${TARGET_PORT}/`;
@@ -300,7 +308,9 @@ async function main(): Promise<void> {
   }
   console.log(`non-envelope answers: ${nonEnvelope}${failedRequests ? ` (${failedRequests} requests failed)` : ''}`);
   if (TARGET_PORT !== undefined)
-    console.log('(against a running instance, the wrong-password sign-ins may lock this address out of signing in)');
+    console.log(
+      '(against a running instance, the wrong-password sign-ins may lock this address out of signing in, and more in flight than PONDARO_MAX_CONNECTIONS_PER_ADDRESS are dropped)',
+    );
   process.exitCode = nonEnvelope === 0 ? 0 : 1;
 }
 

@@ -14,6 +14,8 @@ import { SEED_USERS } from './seed';
 //   PONDARO_SEED_CITIES    cities of the outbound city list (e.g. 1000)
 //   PONDARO_REQUEST_TIMEOUT_SECONDS  a request must have arrived within this time (default 30)
 //   PONDARO_MAX_CONNECTIONS          open connections at most (default 256)
+//   PONDARO_MAX_CONNECTIONS_PER_ADDRESS  open connections of one address at most (default 32)
+//   PONDARO_MAX_LARGE_BODIES         delivery completions (bodies over 1 MB) read at once (default 4)
 //   PONDARO_LOGIN_MAX_FAILURES       failed sign-ins per address before a lockout (default 10, 0 = off)
 //   PONDARO_LOGIN_LOCKOUT_SECONDS    length of that lockout (default 60)
 
@@ -33,6 +35,8 @@ async function main(): Promise<void> {
     seedCities: settings.seedCities,
     requestTimeoutMs: settings.requestTimeoutMs,
     maxConnections: settings.maxConnections,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    maxLargeBodies: settings.maxLargeBodies,
     loginMaxFailures: settings.loginMaxFailures,
     loginLockoutSeconds: settings.loginLockoutSeconds,
   });

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { refuse } from './envelope';
@@ -76,4 +77,15 @@ export async function removeUploads(uploadsDir: string, relativePaths: string[])
   await Promise.all(
     relativePaths.map((relative) => rm(path.join(uploadsDir, ...relative.split('/')), { force: true })),
   );
+}
+
+/** Removes every file under uploadsDir that keep does not name (paths relative to it, with "/"). */
+export function removeStrayUploads(uploadsDir: string, keep: Set<string>): void {
+  if (!existsSync(uploadsDir)) return;
+  for (const entry of readdirSync(uploadsDir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const absolute = path.join(entry.parentPath, entry.name);
+    const relative = path.relative(uploadsDir, absolute).split(path.sep).join('/');
+    if (!keep.has(relative)) rmSync(absolute, { force: true });
+  }
 }

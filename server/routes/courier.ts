@@ -1,8 +1,7 @@
-import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Hono } from 'hono';
-import { authenticate, WRONG_CREDENTIALS } from '../credentials';
+import { checkPassword, WRONG_CREDENTIALS } from '../credentials';
 import { refuse, success } from '../envelope';
-import { formRoute, plainRoute, type ServerContext } from '../http';
+import { credentialCheck, formRoute, plainRoute, type ServerContext } from '../http';
 import { type ChoiceKind, listChoices } from '../store/choices';
 import {
   type DeliveryRow,
@@ -95,12 +94,7 @@ export function registerCourierRoutes(app: Hono, ctx: ServerContext): void {
       if (!version) refuse('Versi aplikasi tidak diketahui, silahkan update apps');
       if (!isVersionSupported(version, ctx.minVersion))
         refuse('Versi aplikasi sudah tidak didukung, silahkan update apps');
-      const address = getConnInfo(c).remote.address ?? 'unknown';
-      const wait = ctx.loginThrottle.begin(address);
-      if (wait > 0) refuse(`Terlalu banyak percobaan login yang gagal, silahkan coba lagi dalam ${wait} detik`);
-      const user = await authenticate(db, username, password);
-      if (!user) refuse(WRONG_CREDENTIALS);
-      ctx.loginThrottle.succeeded(address);
+      const user = await checkPassword(credentialCheck(ctx, c), username, password, WRONG_CREDENTIALS);
       return success('Login berhasil', {
         username: user.username,
         usergroup: user.usergroup,

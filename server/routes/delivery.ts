@@ -1,9 +1,8 @@
 import type { Hono } from 'hono';
 import { requireCredentials } from '../credentials';
-import { transaction } from '../db';
 import { type Envelope, Refusal, refuse, success } from '../envelope';
 import { type Form, readPosition } from '../form';
-import { type ServerContext, submissionRoute } from '../http';
+import { credentialCheck, type PreparedSubmission, type ServerContext, submissionRoute } from '../http';
 import { findChoice } from '../store/choices';
 import {
   type DeliveryRow,
@@ -13,7 +12,7 @@ import {
   recordRejected,
 } from '../store/deliveries';
 import type { UserRow } from '../store/users';
-import { readImage, removeUploads, saveImages } from '../uploads';
+import { readImage, saveImages } from '../uploads';
 import { normaliseCode } from './shared';
 
 /** "03/07/2025" (month/day/year) as "2025-03-07"; undefined when it is no real date. */
@@ -30,7 +29,7 @@ function closedRefusal(item: DeliveryRow): never {
   refuse(`Data SDR dengan connote ${item.hawb} sudah selesai diproses sebelumnya`);
 }
 
-async function completeDelivery(ctx: ServerContext, form: Form, user: UserRow): Promise<Envelope> {
+async function completeDelivery(ctx: ServerContext, form: Form, user: UserRow): Promise<PreparedSubmission> {
   const { db } = ctx;
   const hawb = normaliseCode(form.need('hawb_form', 'Nomor connote (hawb_form)'));
   const item = findDeliveryByHawb(db, hawb);
@@ -50,8 +49,9 @@ async function completeDelivery(ctx: ServerContext, form: Form, user: UserRow): 
   const sign = await readImage(form.file('mysign'), 'Tanda tangan penerima (mysign)');
 
   const saved = await saveImages(ctx.uploadsDir, `sdr/${item.id}`, { myfile: photo, mysign: sign });
-  try {
-    transaction(db, () => {
+  return {
+    files: Object.values(saved),
+    store() {
       // The files were written while other requests could run: check the state again.
       const closed = recordDelivered(db, item.id, {
         recipient,
@@ -66,12 +66,9 @@ async function completeDelivery(ctx: ServerContext, form: Form, user: UserRow): 
         fieldsJson: JSON.stringify(form.forStorage(saved)),
       });
       if (!closed) closedRefusal(item);
-    });
-  } catch (error) {
-    await removeUploads(ctx.uploadsDir, Object.values(saved));
-    throw error;
-  }
-  return success('Data SDR berhasil disimpan', { id: item.id, hawb: item.hawb, statusdelivery: 'TERKIRIM' });
+      return success('Data SDR berhasil disimpan', { id: item.id, hawb: item.hawb, statusdelivery: 'TERKIRIM' });
+    },
+  };
 }
 
 function rejectDelivery(ctx: ServerContext, form: Form, user: UserRow): Envelope {
@@ -102,13 +99,13 @@ export function registerDeliveryRoutes(app: Hono, ctx: ServerContext): void {
     '/courier/savecouriersdr',
     submissionRoute(
       ctx,
-      (form) => requireCredentials(ctx.db, form),
+      (form, c) => requireCredentials(credentialCheck(ctx, c), form),
       (form, user) => {
         switch (form.text('submit')?.trim()) {
           case '1':
             return completeDelivery(ctx, form, user);
           case '2':
-            return rejectDelivery(ctx, form, user);
+            return { store: () => rejectDelivery(ctx, form, user) };
           default:
             throw new Refusal('Jenis submit tidak dikenal (1 = diterima, 2 = batal kirim)');
         }

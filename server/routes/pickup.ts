@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { requireCredentials } from '../credentials';
 import { type Envelope, Refusal, refuse, success } from '../envelope';
 import { type Form, parseDecimal, readPosition } from '../form';
-import { type ServerContext, submissionRoute } from '../http';
+import { credentialCheck, type ServerContext, submissionRoute } from '../http';
 import { findChoice, findChoiceByText } from '../store/choices';
 import {
   closePickupDone,
@@ -91,19 +91,21 @@ export function registerPickupRoutes(app: Hono, ctx: ServerContext): void {
     '/courier/savecourierspr',
     submissionRoute(
       ctx,
-      (form) => requireCredentials(ctx.db, form),
-      (form, user) => {
-        const submit = form.text('submit')?.trim();
-        const action =
-          submit === '1' ? addConsignment : submit === '2' ? finishPickup : submit === '9' ? rejectPickup : undefined;
-        if (!action) throw new Refusal('Jenis submit tidak dikenal (1 = tambah connote, 2 = selesai, 9 = reject)');
-        const pickupId = form.need('id_form', 'ID SPR');
-        const pickup = findPickup(ctx.db, pickupId);
-        if (!pickup || pickup.courier_id !== user.id) refuse('Data SPR tidak ditemukan');
-        if (pickup.status === 'done') refuse(`SPR ${pickup.sprnumber} sudah selesai`);
-        if (pickup.status === 'rejected') refuse(`SPR ${pickup.sprnumber} sudah ditolak`);
-        return action(ctx, form, user, pickup);
-      },
+      (form, c) => requireCredentials(credentialCheck(ctx, c), form),
+      (form, user) => ({
+        store() {
+          const submit = form.text('submit')?.trim();
+          const action =
+            submit === '1' ? addConsignment : submit === '2' ? finishPickup : submit === '9' ? rejectPickup : undefined;
+          if (!action) throw new Refusal('Jenis submit tidak dikenal (1 = tambah connote, 2 = selesai, 9 = reject)');
+          const pickupId = form.need('id_form', 'ID SPR');
+          const pickup = findPickup(ctx.db, pickupId);
+          if (!pickup || pickup.courier_id !== user.id) refuse('Data SPR tidak ditemukan');
+          if (pickup.status === 'done') refuse(`SPR ${pickup.sprnumber} sudah selesai`);
+          if (pickup.status === 'rejected') refuse(`SPR ${pickup.sprnumber} sudah ditolak`);
+          return action(ctx, form, user, pickup);
+        },
+      }),
     ),
   );
 }
