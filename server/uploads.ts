@@ -3,24 +3,7 @@ import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { refuse } from './envelope';
-
-const SIGNATURES: [extension: string, bytes: number[], offset: number][] = [
-  ['jpg', [0xff, 0xd8, 0xff], 0],
-  ['png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 0],
-  ['webp', [0x57, 0x45, 0x42, 0x50], 8],
-];
-
-/** The image kind of the bytes, told by their first bytes; undefined for anything else. */
-export function imageExtension(bytes: Uint8Array): string | undefined {
-  for (const [extension, signature, offset] of SIGNATURES) {
-    if (bytes.length >= offset + signature.length && signature.every((b, i) => bytes[offset + i] === b)) {
-      if (extension === 'webp' && !(bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46))
-        continue;
-      return extension;
-    }
-  }
-  return undefined;
-}
+import { inspectImage } from './images';
 
 /** A file name fit to show and store as text: no folders, only plain characters, at most 100 long. */
 export function displayName(name: string): string {
@@ -38,13 +21,18 @@ export interface ReceivedImage {
   originalName: string;
 }
 
-/** Reads an uploaded image part; refuses a missing, empty or non-image part with the given label. */
+/** Largest width and height of an uploaded image, in pixels. */
+export const MAX_IMAGE_SIDE = 8000;
+
+/** Reads an uploaded image part; refuses a missing, empty, non-image or oversized part with the given label. */
 export async function readImage(file: File | undefined, label: string): Promise<ReceivedImage> {
   if (!file || file.size === 0) refuse(`${label} wajib dikirim`);
   const bytes = new Uint8Array(await file.arrayBuffer());
-  const extension = imageExtension(bytes);
-  if (!extension) refuse(`${label} harus berupa gambar JPEG, PNG atau WebP`);
-  return { bytes, extension, originalName: displayName(file.name) };
+  const image = inspectImage(bytes);
+  if (!image) refuse(`${label} harus berupa gambar JPEG, PNG atau WebP`);
+  if (image.width > MAX_IMAGE_SIDE || image.height > MAX_IMAGE_SIDE)
+    refuse(`${label} terlalu besar, maksimal ${MAX_IMAGE_SIDE} x ${MAX_IMAGE_SIDE} piksel`);
+  return { bytes, extension: image.extension, originalName: displayName(file.name) };
 }
 
 /**

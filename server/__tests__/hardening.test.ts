@@ -9,6 +9,7 @@ import {
   type Fields,
   formOf,
   GATEWAY,
+  jpegBytes,
   jpegFile,
   PASSWORD,
   pngFile,
@@ -124,7 +125,7 @@ describe('input size limits', () => {
     assertSuccess(
       await post(server, 'courier/savesmuoutbound', outbound(codes(490), [['remarks_form', 'x'.repeat(4096)]])),
     );
-    const photo = new File([(await jpegFile().bytes()).slice(0, 4), new Uint8Array(2 * 1024 * 1024)], 'besar.jpg');
+    const photo = jpegFile('besar.jpg', jpegBytes({ padding: 2 * 1024 * 1024 }));
     assertSuccess(
       await post(server, 'courier/savecouriersdr', [
         ['hawb_form', 'KVR2607010036'],

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import { type RunningServer, type StartOptions, startServer } from '../app';
 
 export const VERSION = '2026.7.ZAZOZEVUDIDI';
@@ -107,18 +108,61 @@ export function assertRefused(reply: Reply, pattern: RegExp): void {
   assert.equal(reply.body.data, null);
 }
 
-export function jpegFile(name = 'photo.jpg'): File {
-  const bytes = new Uint8Array([
-    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0xff, 0xd9,
-  ]);
-  return new File([bytes], name, { type: 'application/octet-stream' });
+// Two 2 x 2 baseline JPEGs (a red and a blue one), as a camera's encoder writes them.
+const SAMPLE_JPEGS = {
+  red: '/9j/4AAQSkZJRgABAgAAAQABAAD//gAQTGF2YzU5LjM3LjEwMAD/2wBDAAgKCgsKCw0NDQ0NDRAPEBAQEBAQEBAQEBASEhIVFRUSEhIQEBISFBQVFRcXFxUVFRUXFxkZGR4eHBwjIyQrKzP/xABMAAEBAAAAAAAAAAAAAAAAAAAABgEBAQAAAAAAAAAAAAAAAAAABgcQAQAAAAAAAAAAAAAAAAAAAAARAQAAAAAAAAAAAAAAAAAAAAD/wAARCAACAAIDASIAAhEAAxEA/9oADAMBAAIRAxEAPwCLAFF/f//Z',
+  blue: '/9j/4AAQSkZJRgABAgAAAQABAAD//gAQTGF2YzU5LjM3LjEwMAD/2wBDAAgKCgsKCw0NDQ0NDRAPEBAQEBAQEBAQEBASEhIVFRUSEhIQEBISFBQVFRcXFxUVFRUXFxkZGR4eHBwjIyQrKzP/xABMAAEBAAAAAAAAAAAAAAAAAAAABwEBAQAAAAAAAAAAAAAAAAAABQcQAQAAAAAAAAAAAAAAAAAAAAARAQAAAAAAAAAAAAAAAAAAAAD/wAARCAACAAIDASIAAhEAAxEA/9oADAMBAAIRAxEAPwCOAL+Lf//Z',
+};
+
+/**
+ * A JPEG: one of the samples, its frame header claiming another size when asked, with padding
+ * zero bytes added to its scan data (still a well-formed file) to make it larger.
+ */
+export function jpegBytes(
+  options: { colour?: keyof typeof SAMPLE_JPEGS; padding?: number; size?: [number, number] } = {},
+): Buffer {
+  const sample = Buffer.from(SAMPLE_JPEGS[options.colour ?? 'red'], 'base64');
+  if (options.size) {
+    const frame = sample.indexOf(Buffer.from([0xff, 0xc0]));
+    sample.writeUInt16BE(options.size[1], frame + 5);
+    sample.writeUInt16BE(options.size[0], frame + 7);
+  }
+  if (!options.padding) return sample;
+  return Buffer.concat([sample.subarray(0, -2), Buffer.alloc(options.padding), sample.subarray(-2)]);
 }
 
-export function pngFile(name = 'handsign_path-2026-07-14 10:05:09.123.png'): File {
-  const bytes = new Uint8Array([
-    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52,
+export function jpegFile(name = 'photo.jpg', bytes: Uint8Array = jpegBytes()): File {
+  return new File([new Uint8Array(bytes)], name, { type: 'application/octet-stream' });
+}
+
+function pngChunk(type: string, data: Uint8Array): Buffer {
+  const chunk = Buffer.alloc(12 + data.length);
+  chunk.writeUInt32BE(data.length, 0);
+  chunk.write(type, 4, 'latin1');
+  chunk.set(data, 8);
+  chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + data.length)), 8 + data.length);
+  return chunk;
+}
+
+/** A grey PNG of the given size; one too large to fill gets a token row of image data. */
+export function pngBytes(width = 3, height = 2): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const rows = width * height <= 1_000_000 ? height : 1;
+  const pixels = Buffer.alloc(rows * (width <= 1_000_000 ? width + 1 : 2), 0x80);
+  for (let row = 0; row < rows; row++) pixels[row * (width + 1)] = 0; // filter byte of each row
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', new Uint8Array(0)),
   ]);
-  return new File([bytes], name, { type: 'application/octet-stream' });
+}
+
+export function pngFile(name = 'handsign_path-2026-07-14 10:05:09.123.png', bytes: Uint8Array = pngBytes()): File {
+  return new File([new Uint8Array(bytes)], name, { type: 'application/octet-stream' });
 }
 
 export function textFile(name = 'notes.txt'): File {

@@ -8,6 +8,7 @@ import {
   COURIER,
   type Fields,
   GATEWAY,
+  jpegBytes,
   jpegFile,
   OTHER_COURIER,
   PASSWORD,
@@ -48,7 +49,7 @@ const courier = (user: { username: string }): Fields => [
   ['version', VERSION],
 ];
 
-const completion = (photoName: string, photoBytes = jpegFile()): Fields => [
+const completion = (photoName: string, photoBytes = jpegBytes()): Fields => [
   ['hawb_form', 'KVR2607010038'],
   ['consigneename_form', 'Bengkel Jaya Motor'],
   ['consigneeaddress_form', 'Jl. Raya Bekasi Km 18'],
@@ -61,11 +62,11 @@ const completion = (photoName: string, photoBytes = jpegFile()): Fields => [
   ['nik_form', COURIER.nik],
   ...courier(COURIER),
   ['submit', '1'],
-  ['myfile', new File([photoBytes], photoName)],
+  ['myfile', jpegFile(photoName, photoBytes)],
   ['mysign', pngFile(`handsign_path-${photoName}.png`)],
 ];
 
-const otherPhoto = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0x00, 0x08, 0xff, 0xd9])], 'lain.jpg');
+const otherPhoto = jpegBytes({ colour: 'blue' });
 
 const rejection = (reason: string): Fields => [
   ['cancelspr_form', reason],
