@@ -7,9 +7,11 @@ import {
   assertSuccess,
   COURIER,
   type Fields,
+  jpegBytes,
   jpegFile,
   OTHER_COURIER,
   PASSWORD,
+  pngBytes,
   pngFile,
   post,
   replaced,
@@ -221,6 +223,21 @@ describe('delivery completion', () => {
       'a signature that is no image',
       complete('KVR2607010038', { sign: textFile() }),
       /Tanda tangan.*harus berupa gambar/,
+    ],
+    [
+      'a photo that starts as a JPEG and goes on as a web page',
+      complete('KVR2607010038', {
+        photo: jpegFile(
+          'foto.jpg',
+          Buffer.concat([jpegBytes().subarray(0, 3), Buffer.from('<html><body>x</body></html>')]),
+        ),
+      }),
+      /Foto.*harus berupa gambar/,
+    ],
+    [
+      'a signature whose header claims 100000 x 100000 pixels',
+      complete('KVR2607010038', { sign: pngFile('ttd.png', pngBytes(100_000, 100_000)) }),
+      /^Tanda tangan penerima \(mysign\) terlalu besar, maksimal 8000 x 8000 piksel$/,
     ],
     ['no connote', without(complete('KVR2607010038'), 'hawb_form'), /Nomor connote/],
     ['an item still to verify', complete('KVR2607010032'), /belum diverifikasi/],

@@ -144,15 +144,15 @@ function pngChunk(type: string, data: Uint8Array): Buffer {
   return chunk;
 }
 
-/** A grey PNG of the given size; one too large to fill gets a token row of image data. */
+/** A grey PNG of the given size; one too large to fill carries a single row of one pixel as its image data. */
 export function pngBytes(width = 3, height = 2): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 0, 0, 0, 0], 8);
-  const rows = width * height <= 1_000_000 ? height : 1;
-  const pixels = Buffer.alloc(rows * (width <= 1_000_000 ? width + 1 : 2), 0x80);
-  for (let row = 0; row < rows; row++) pixels[row * (width + 1)] = 0; // filter byte of each row
+  const [rowWidth, rows] = width * height <= 1_000_000 ? [width, height] : [1, 1];
+  const pixels = Buffer.alloc(rows * (rowWidth + 1), 0x80);
+  for (let row = 0; row < rows; row++) pixels[row * (rowWidth + 1)] = 0; // each row's filter byte
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),
