@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -85,7 +86,7 @@ async function envelopeOf(response: Response): Promise<Reply> {
   return { status: response.status, body };
 }
 
-export async function post(server: RunningServer, route: string, fields: Fields): Promise<Reply> {
+export async function post(server: { url: string }, route: string, fields: Fields): Promise<Reply> {
   return envelopeOf(await fetch(server.url + route, { method: 'POST', body: formOf(fields) }));
 }
 
@@ -167,4 +168,51 @@ export function pngFile(name = 'handsign_path-2026-07-14 10:05:09.123.png', byte
 
 export function textFile(name = 'notes.txt'): File {
   return new File(['bukan gambar'], name, { type: 'application/octet-stream' });
+}
+
+const CHILD_SERVER = path.join(import.meta.dirname, 'child_server.ts');
+
+export interface ChildServer {
+  url: string;
+  process: ChildProcess;
+  /** Resolves with the signal that ended the process (null for a clean exit). */
+  exited: Promise<NodeJS.Signals | null>;
+  /** Stops it with SIGTERM and waits for its end. */
+  stop(): Promise<void>;
+}
+
+/** A server in a child process, over the data folder given in the options; resolves once it listens. */
+export async function startChildServer(options: StartOptions): Promise<ChildServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', CHILD_SERVER], {
+    env: { ...process.env, PONDARO_TEST_SERVER: JSON.stringify(options) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<NodeJS.Signals | null>((resolve) =>
+    child.once('exit', (_code, signal) => resolve(signal)),
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error('the child server did not start within 20 s')), 20_000);
+    child.stdout!.on('data', (data) => {
+      output += data;
+      const line = output.split('\n');
+      if (line.length > 1) {
+        clearTimeout(timer);
+        resolve(line[0]);
+      }
+    });
+    child.once('exit', () => {
+      clearTimeout(timer);
+      reject(new Error('the child server ended before it listened'));
+    });
+  });
+  return {
+    url,
+    process: child,
+    exited,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
 }

@@ -2,23 +2,17 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { assertRefused, assertSuccess, type Fields, post, replaced, startTestServer, type TestServer } from './harness';
 import {
-  assertRefused,
-  assertSuccess,
-  COURIER,
-  type Fields,
-  GATEWAY,
-  jpegBytes,
-  jpegFile,
-  OTHER_COURIER,
-  PASSWORD,
-  pngFile,
-  post,
-  replaced,
-  startTestServer,
-  type TestServer,
-  VERSION,
-} from './harness';
+  completion,
+  consignment,
+  inbound,
+  otherPhoto,
+  outbound,
+  pickupClose,
+  rejection,
+  secondPickupConsignment,
+} from './submissions';
 
 // A retry after a lost reply sends the same form again: it gets the first answer and stores nothing.
 
@@ -42,96 +36,6 @@ function stored() {
     files: existsSync(uploads) ? (readdirSync(uploads, { recursive: true }) as string[]).sort() : [],
   };
 }
-
-const courier = (user: { username: string }): Fields => [
-  ['username_form', user.username],
-  ['password_form', PASSWORD],
-  ['version', VERSION],
-];
-
-const completion = (photoName: string, photoBytes = jpegBytes()): Fields => [
-  ['hawb_form', 'KVR2607010038'],
-  ['consigneename_form', 'Bengkel Jaya Motor'],
-  ['consigneeaddress_form', 'Jl. Raya Bekasi Km 18'],
-  ['penerima_form', 'Pak Darto'],
-  ['hub_form', '01'],
-  ['delivery_form', '07/14/2026'],
-  ['accurate', '5.0'],
-  ['poslng', '106.94'],
-  ['poslat', '-6.184'],
-  ['nik_form', COURIER.nik],
-  ...courier(COURIER),
-  ['submit', '1'],
-  ['myfile', jpegFile(photoName, photoBytes)],
-  ['mysign', pngFile(`handsign_path-${photoName}.png`)],
-];
-
-const otherPhoto = jpegBytes({ colour: 'blue' });
-
-const rejection = (reason: string): Fields => [
-  ['cancelspr_form', reason],
-  ['remarks_form', 'Kantor tutup'],
-  ['hawb_form', 'KVR2607020058'],
-  ...courier(OTHER_COURIER),
-  ['status_form', ''],
-  ['id_form', '50018'],
-  ['submit', '2'],
-];
-
-const consignment = (coli: string): Fields => [
-  ['awb_form', 'KVR2607660001'],
-  ['spr_form', 'SPR2607000041'],
-  ['account_form', 'ACC-20451'],
-  ['shippername_form', 'PT Nusantara Garmen Indonesia'],
-  ['shipperaddress_form', 'Jl. Raya Cakung Cilincing Km 3 No. 15'],
-  ['contact_form', 'Ibu Ratna'],
-  ['telp_form', '021-4603-1182'],
-  ['coli_form', coli],
-  ['kg_form', '4.0'],
-  ['services_form', 'REG'],
-  ['createsdr_form', ''],
-  ['nopol_form', 'B 3187 KZA'],
-  ['accurate', '10.0'],
-  ['poslng', '106.94'],
-  ['poslat', '-6.184'],
-  ...courier(COURIER),
-  ['status_form', ''],
-  ['id_form', '70001'],
-  ['submit', '1'],
-];
-
-const pickupClose = (id: string, submit: '2' | '9', version = VERSION): Fields => [
-  ...(submit === '9' ? ([['remarks_form', 'Tutup']] as Fields) : []),
-  ['username_form', COURIER.username],
-  ['password_form', PASSWORD],
-  ['version', version],
-  ['status_form', ''],
-  ['id_form', id],
-  ['submit', submit],
-];
-
-const inbound = (remarks: string): Fields => [
-  ['labelbag_form', 'LB2607KNO0003'],
-  ['smu_form', '126-44100230'],
-  ['flight_form', 'JT 301'],
-  ['remarks_form', remarks],
-  ['user_form', GATEWAY.username],
-  ['group_form', GATEWAY.usergroup],
-  ['version', VERSION],
-  ['submit', '1'],
-];
-
-const outbound = (barcodes: string[]): Fields => [
-  ['smu_form', '126-55099990'],
-  ['origin_form', 'CGK'],
-  ['hub_form', 'UPG'],
-  ['flight_form', 'GA 604'],
-  ['user_form', GATEWAY.username],
-  ['fullname_form', GATEWAY.fullname],
-  ['version', VERSION],
-  ['submit', '1'],
-  ...barcodes.map((code): [string, string] => ['label_form[]', code]),
-];
 
 describe('a repeated submission', () => {
   // [what, route, setup, first form, its retry, another form for the same item, how that one is answered]
@@ -166,11 +70,7 @@ describe('a repeated submission', () => {
     [
       'pickup done',
       'courier/savecourierspr',
-      replaced(
-        replaced(replaced(consignment('1'), 'awb_form', 'KVR2607660002'), 'id_form', '70002'),
-        'spr_form',
-        'SPR2607000042',
-      ),
+      secondPickupConsignment(),
       pickupClose('70002', '2'),
       pickupClose('70002', '2'),
       pickupClose('70002', '2', '2026.8.A'),
