@@ -11,9 +11,11 @@ import {
   GATEWAY,
   jpegBytes,
   jpegFile,
+  OTHER_COURIER,
   PASSWORD,
   pngFile,
   post,
+  postFrom,
   startTestServer,
   type TestServer,
   VERSION,
@@ -199,6 +201,23 @@ describe('slow and idle connections', () => {
   it('serves a request that arrives in time', async () => {
     assertSuccess(await post(server, 'courier/listcourierspr', [['parameter', COURIER.id]]));
   });
+
+  it('counts the request time from the accept, not from the first byte', async () => {
+    const slow = await startTestServer({ requestTimeoutMs: 600 });
+    try {
+      const started = performance.now();
+      // Silent for most of the time, then a header dripped from there on.
+      const received = await rawConnection(Number(new URL(slow.url).port), 3000, (socket) => {
+        const timer = setTimeout(() => drip(socket, 'POST /courier/logincourier HTTP/1.1\r\n', 'X'), 450);
+        socket.once('close', () => clearTimeout(timer));
+      });
+      const heldMs = performance.now() - started;
+      assert.notEqual(received, 'open');
+      assert.ok(heldMs >= 550 && heldMs < 900, `held ${heldMs.toFixed(0)} ms for a 600 ms request time`);
+    } finally {
+      await slow.stop();
+    }
+  });
 });
 
 describe('open connections', () => {
@@ -231,11 +250,54 @@ describe('open connections', () => {
   });
 });
 
-describe('sign-in lockout per address', () => {
+describe('open connections of one address', () => {
+  it("drops one sender's connections beyond its share, and serves another client at once", async () => {
+    const server = await startTestServer({ maxConnectionsPerAddress: 32, maxConnections: 256 });
+    const port = Number(new URL(server.url).port);
+    const sockets: Socket[] = [];
+    try {
+      // The greedy sender comes from another loopback address; both talk to 127.0.0.1.
+      const closed = await Promise.all(
+        Array.from({ length: 64 }, async () => {
+          const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+          sockets.push(socket);
+          socket.on('error', () => {});
+          await new Promise((resolve) => socket.once('connect', resolve));
+          return new Promise<boolean>((resolve) => {
+            const timer = setTimeout(() => resolve(false), 300);
+            socket.once('close', () => {
+              clearTimeout(timer);
+              resolve(true);
+            });
+          });
+        }),
+      );
+      assert.equal(closed.filter(Boolean).length, 32, 'connections of the greedy sender beyond 32 were kept');
+
+      const started = performance.now();
+      const response = await fetch(`${server.url}courier/lastupdate`, { signal: AbortSignal.timeout(1000) });
+      assert.equal((await response.json()).message, 'success');
+      assert.ok(performance.now() - started < 1000);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.stop();
+    }
+  });
+});
+
+describe('sign-in lockout per address and user name', () => {
   const login = (password: string): Fields => [
     ['username', COURIER.username],
     ['password', password],
     ['version', VERSION],
+  ];
+  /** A courier's pickup or delivery form; it never gets past the password here. */
+  const courierForm = (password: string, submit: string): Fields => [
+    ['username_form', COURIER.username],
+    ['password_form', password],
+    ['version', VERSION],
+    ['id_form', '70003'],
+    ['submit', submit],
   ];
 
   it('locks an address out after the allowed failures, even for the right password, then lets it in again', async () => {
@@ -265,6 +327,46 @@ describe('sign-in lockout per address', () => {
       const results = replies.map((reply) => reply.body.result);
       assert.equal(results.filter((result) => /password salah/.test(result)).length, 3);
       assert.equal(results.filter((result) => /Terlalu banyak percobaan/.test(result)).length, 9);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  // Every route that takes a password counts the same guesses and refuses a locked sender alike.
+  const passwordRoutes: [string, string, (password: string) => Fields][] = [
+    ['sign-in', 'courier/logincourier', login],
+    ['pickup form', 'courier/savecourierspr', (password) => courierForm(password, '9')],
+    ['delivery form', 'courier/savecouriersdr', (password) => courierForm(password, '2')],
+  ];
+  const LOCKED = /^Terlalu banyak percobaan login yang gagal, silahkan coba lagi dalam 60 detik$/;
+  for (const [guessedOn, guessRoute, guess] of passwordRoutes) {
+    it(`locks every password route after guesses on the ${guessedOn}, whatever the password`, async () => {
+      const server = await startTestServer({ loginMaxFailures: 3, loginLockoutSeconds: 60 });
+      try {
+        for (let i = 0; i < 3; i++) assertRefused(await post(server, guessRoute, guess('tebakan')), /password salah/);
+        for (const [, route, form] of passwordRoutes) {
+          assertRefused(await post(server, route, form('tebakan')), LOCKED);
+          assertRefused(await post(server, route, form(PASSWORD)), LOCKED);
+        }
+      } finally {
+        await server.stop();
+      }
+    });
+  }
+
+  it('locks a user name guessed at from another address, and only that name', async () => {
+    const server = await startTestServer({ loginMaxFailures: 3, loginLockoutSeconds: 60 });
+    try {
+      for (let i = 0; i < 3; i++)
+        assertRefused(await postFrom('127.0.0.2', server, 'courier/logincourier', login('tebakan')), /password salah/);
+      assertRefused(await post(server, 'courier/savecourierspr', courierForm(PASSWORD, '9')), LOCKED);
+      assertSuccess(
+        await post(server, 'courier/logincourier', [
+          ['username', OTHER_COURIER.username],
+          ['password', PASSWORD],
+          ['version', VERSION],
+        ]),
+      );
     } finally {
       await server.stop();
     }

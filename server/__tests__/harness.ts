@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -88,6 +89,37 @@ async function envelopeOf(response: Response): Promise<Reply> {
 
 export async function post(server: { url: string }, route: string, fields: Fields): Promise<Reply> {
   return envelopeOf(await fetch(server.url + route, { method: 'POST', body: formOf(fields) }));
+}
+
+/** Like post, from another local (loopback) address, which the server sees as another sender. */
+export async function postFrom(
+  localAddress: string,
+  server: { url: string },
+  route: string,
+  fields: Fields,
+): Promise<Reply> {
+  const encoded = new Request('http://encoder/', { method: 'POST', body: formOf(fields) });
+  const body = Buffer.from(await encoded.arrayBuffer());
+  const url = new URL(route, server.url);
+  const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': encoded.headers.get('content-type')!, 'Content-Length': body.length },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+  return envelopeOf(new Response(text, { status }));
 }
 
 export async function get(server: RunningServer, route: string): Promise<Reply> {
