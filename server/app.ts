@@ -161,6 +161,8 @@ export function createApp(
     if (!large) return next();
     if (largeBodies >= maxLargeBodies) {
       c.header('Retry-After', '1');
+      // Its body is not wanted: closing beats reading it to drop it.
+      c.header('Connection', 'close');
       return c.json(failure(SERVER_BUSY), 503);
     }
     largeBodies++;

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { settingsFromEnv } from '../config';
 import {
@@ -16,6 +20,7 @@ import {
   pngFile,
   post,
   postFrom,
+  startChildServer,
   startTestServer,
   type TestServer,
   VERSION,
@@ -146,6 +151,161 @@ describe('input size limits', () => {
         ['mysign', pngFile()],
       ]),
     );
+  });
+});
+
+describe('large bodies', () => {
+  /** A kB figure of the process's status file. */
+  const statusKb = (pid: number, field: 'VmRSS' | 'VmHWM') =>
+    Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]);
+
+  /** A delivery completion whose photo part is photoBytes long, sent as it is written; resolves on the answer. */
+  function sendCompletion(
+    url: string,
+    password: string,
+    photoBytes: number,
+  ): Promise<{ status: number; result: string }> {
+    const boundary = 'batas0123456789';
+    const texts: Fields = [
+      ['hawb_form', 'KVR2607010038'],
+      ['penerima_form', 'Pak Darto'],
+      ['hub_form', '01'],
+      ['delivery_form', '07/14/2026'],
+      ['accurate', '5.0'],
+      ['poslng', '106.94'],
+      ['poslat', '-6.184'],
+      ['nik_form', COURIER.nik],
+      ['username_form', COURIER.username],
+      ['password_form', password],
+      ['version', VERSION],
+      ['submit', '1'],
+    ];
+    const head = Buffer.from(
+      texts
+        .map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
+        .join('') +
+        `--${boundary}\r\nContent-Disposition: form-data; name="myfile"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    );
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+    const chunk = Buffer.alloc(1024 * 1024);
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(
+        new URL('courier/savecouriersdr', url),
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': `multipart/form-data; boundary=${boundary}`,
+            'Content-Length': head.length + photoBytes + tail.length,
+          },
+        },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (data) => (text += data));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, result: JSON.parse(text).result }));
+          response.on('error', reject);
+        },
+      );
+      // Once the server has answered it may stop reading: the rest of the body is not wanted.
+      request.on('error', (error) => (request.writableEnded ? undefined : reject(error)));
+      request.write(head);
+      let left = photoBytes;
+      const writeMore = () => {
+        while (left > 0 && !request.destroyed) {
+          const piece = chunk.subarray(0, Math.min(chunk.length, left));
+          left -= piece.length;
+          if (!request.write(piece)) return void request.once('drain', writeMore);
+        }
+        if (!request.destroyed) request.end(tail);
+      };
+      writeMore();
+    });
+  }
+
+  it('refuses 30 concurrent 24 MB completions with a wrong password before reading their files', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-bodies-'));
+    const server = await startChildServer({
+      dataDir,
+      dbPath: ':memory:',
+      seedPassword: PASSWORD,
+      seedVehicles: null,
+      seedTasks: null,
+      seedTaskCities: null,
+      seedCities: null,
+      loginMaxFailures: 0,
+    });
+    const pid = server.process.pid!;
+    try {
+      // Warm the code paths, then measure the peak from here.
+      await sendCompletion(server.url, 'salah', 1024);
+      writeFileSync(`/proc/${pid}/clear_refs`, '5');
+      const baselineKb = statusKb(pid, 'VmRSS');
+      const started = performance.now();
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, () => sendCompletion(server.url, 'salah', 24 * 1024 * 1024)),
+      );
+      const riseMb = (statusKb(pid, 'VmHWM') - baselineKb) / 1024;
+      assert.ok(riseMb < 100, `the server grew by ${riseMb.toFixed(0)} MB`);
+      assert.ok(performance.now() - started < 20_000);
+
+      const wrongPassword = answers.filter(
+        (answer) => answer.status === 200 && /^Username atau password salah/.test(answer.result),
+      ).length;
+      const busy = answers.filter(
+        (answer) => answer.status === 503 && answer.result === 'Server sedang sibuk, silahkan coba lagi',
+      ).length;
+      assert.equal(wrongPassword + busy, 30, JSON.stringify(answers));
+      assert.ok(wrongPassword >= 1 && busy >= 1, `${wrongPassword} refused, ${busy} busy`);
+    } finally {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('reads a few large bodies at once and answers the rest 503 at once', async () => {
+    const server = await startTestServer({ maxLargeBodies: 2 });
+    const port = Number(new URL(server.url).port);
+    try {
+      const head = (n: number) =>
+        'POST /courier/savecouriersdr HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=abc\r\n' +
+        `Content-Length: ${2 * 1024 * 1024 + n}\r\n\r\n--abc\r\n`;
+      // Two bodies that never finish hold both places; the third is answered without waiting.
+      const holders = [1, 2].map(() => rawConnection(port, 1500, (socket) => socket.write(head(0))));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const started = performance.now();
+      const third = await new Promise<string>((resolve) => {
+        const socket = connect(port, '127.0.0.1', () => socket.write(head(1)));
+        let received = '';
+        socket.on('data', (data) => {
+          received += data;
+          if (received.includes('}')) {
+            socket.destroy();
+            resolve(received);
+          }
+        });
+        socket.on('error', () => {});
+        setTimeout(() => {
+          socket.destroy();
+          resolve(received);
+        }, 1500);
+      });
+      assert.match(third, /^HTTP\/1\.1 503 /);
+      assert.match(third, /"result":"Server sedang sibuk, silahkan coba lagi"/);
+      assert.ok(performance.now() - started < 300, 'the third body was kept waiting');
+      await Promise.all(holders);
+      // Their places are free again once they are gone.
+      assertRefused(
+        await post(server, 'courier/savecouriersdr', [
+          ['username_form', COURIER.username],
+          ['password_form', 'salah'],
+          ['submit', '1'],
+          ['myfile', jpegFile('a.jpg', jpegBytes({ padding: 1024 * 1024 + 10 }))],
+        ]),
+        /password salah/,
+      );
+    } finally {
+      await server.stop();
+    }
   });
 });
 
