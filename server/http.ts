@@ -1,5 +1,4 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
-import type { IncomingMessage } from 'node:http';
 import type { Context, Handler } from 'hono';
 import { bodyLimitFor, MAX_FORM_FIELDS, MAX_TEXT_FIELD_BYTES } from './config';
 import { countParts, multipartBoundary, readBody, sizeText, TooLarge } from './body';
@@ -87,14 +86,8 @@ async function readForm(c: Context, checkTexts?: (texts: Form) => Promise<void>)
   return form;
 }
 
-/**
- * The answer to a form that could not be read: a refusal of its text fields, too large, or
- * malformed. When the rest of the body is still coming, the connection is closed after the
- * answer rather than kept to read and drop what is left of it.
- */
+/** The answer to a form that could not be read: a refusal of its text fields, too large, or malformed. */
 function unreadFormReply(c: Context, error: unknown): Response {
-  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
-  if (incoming && !incoming.readableEnded) c.header('Connection', 'close');
   if (error instanceof Refusal) return c.json(failure(error.message));
   if (error instanceof TooLarge) return c.json(failure(error.message), 413);
   return c.json(failure(MALFORMED_FORM), 400);
