@@ -215,6 +215,16 @@ describe('delivery completion', () => {
     ["another courier's staff number", replaced(complete('KVR2607010038'), 'nik_form', OTHER_COURIER.nik), /NIK/],
     ['no user name', without(complete('KVR2607010038'), 'username_form'), /wajib dikirim/],
     ['no password', without(complete('KVR2607010038'), 'password_form'), /wajib dikirim/],
+    [
+      // They are checked before the files are read.
+      'a user name and password sent after the files',
+      [
+        ...without(without(complete('KVR2607010038'), 'username_form'), 'password_form'),
+        ['username_form', COURIER.username],
+        ['password_form', PASSWORD],
+      ],
+      /Username dan password wajib dikirim/,
+    ],
     ['no photo', without(complete('KVR2607010038'), 'myfile'), /Foto.*wajib dikirim/],
     ['no signature', without(complete('KVR2607010038'), 'mysign'), /Tanda tangan.*wajib dikirim/],
     ['a photo as a text field', replaced(complete('KVR2607010038'), 'myfile', 'foto.jpg'), /Foto.*wajib dikirim/],

@@ -550,16 +550,20 @@ describe('settings', () => {
       [defaults.requestTimeoutMs, defaults.maxConnections, defaults.loginMaxFailures, defaults.loginLockoutSeconds],
       [30_000, 256, 10, 60],
     );
+    assert.deepEqual([defaults.maxConnectionsPerAddress, defaults.maxLargeBodies], [32, 4]);
     const set = settingsFromEnv({
       PONDARO_REQUEST_TIMEOUT_SECONDS: '5',
       PONDARO_MAX_CONNECTIONS: '20',
       PONDARO_LOGIN_MAX_FAILURES: '0',
       PONDARO_LOGIN_LOCKOUT_SECONDS: '300',
+      PONDARO_MAX_CONNECTIONS_PER_ADDRESS: '8',
+      PONDARO_MAX_LARGE_BODIES: '2',
     });
     assert.deepEqual(
       [set.requestTimeoutMs, set.maxConnections, set.loginMaxFailures, set.loginLockoutSeconds],
       [5000, 20, 0, 300],
     );
+    assert.deepEqual([set.maxConnectionsPerAddress, set.maxLargeBodies], [8, 2]);
   });
 
   for (const [name, value] of [
@@ -567,6 +571,8 @@ describe('settings', () => {
     ['PONDARO_MAX_CONNECTIONS', 'banyak'],
     ['PONDARO_LOGIN_MAX_FAILURES', '-1'],
     ['PONDARO_LOGIN_LOCKOUT_SECONDS', '1.5'],
+    ['PONDARO_MAX_CONNECTIONS_PER_ADDRESS', '0'],
+    ['PONDARO_MAX_LARGE_BODIES', 'dua'],
   ]) {
     it(`refuses ${name}=${value}`, () => {
       assert.throws(() => settingsFromEnv({ [name]: value }), new RegExp(name));
