@@ -106,7 +106,7 @@ const cases: [string, string, Fields | null, Fields, string, CrashPoint][] = sub
   ].map((point): [string, string, Fields | null, Fields, string, CrashPoint] => [kind, ...rest, point]),
 );
 
-describe('a crash during a submission', { concurrency: 4 }, () => {
+describe('a crash during a submission', { concurrency: 4, timeout: 120_000 }, () => {
   for (const [kind, route, setup, form, countSql, point] of cases) {
     it(`${kind}, killed at "${point}": the form sent again is stored once and answered with the first success`, async () => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-crash-'));

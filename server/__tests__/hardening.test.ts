@@ -222,45 +222,49 @@ describe('large bodies', () => {
     });
   }
 
-  it('refuses 30 concurrent 24 MB completions with a wrong password before reading their files', async () => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-bodies-'));
-    const server = await startChildServer({
-      dataDir,
-      dbPath: ':memory:',
-      seedPassword: PASSWORD,
-      seedVehicles: null,
-      seedTasks: null,
-      seedTaskCities: null,
-      seedCities: null,
-      loginMaxFailures: 0,
-    });
-    const pid = server.process.pid!;
-    try {
-      // Warm the code paths, then measure the peak from here.
-      await sendCompletion(server.url, 'salah', 1024);
-      writeFileSync(`/proc/${pid}/clear_refs`, '5');
-      const baselineKb = statusKb(pid, 'VmRSS');
-      const started = performance.now();
-      const answers = await Promise.all(
-        Array.from({ length: 30 }, () => sendCompletion(server.url, 'salah', 24 * 1024 * 1024)),
-      );
-      const riseMb = (statusKb(pid, 'VmHWM') - baselineKb) / 1024;
-      assert.ok(riseMb < 100, `the server grew by ${riseMb.toFixed(0)} MB`);
-      assert.ok(performance.now() - started < 20_000);
+  it(
+    'refuses 30 concurrent 24 MB completions with a wrong password before reading their files',
+    { timeout: 60_000 },
+    async () => {
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-bodies-'));
+      const server = await startChildServer({
+        dataDir,
+        dbPath: ':memory:',
+        seedPassword: PASSWORD,
+        seedVehicles: null,
+        seedTasks: null,
+        seedTaskCities: null,
+        seedCities: null,
+        loginMaxFailures: 0,
+      });
+      const pid = server.process.pid!;
+      try {
+        // Warm the code paths, then measure the peak from here.
+        await sendCompletion(server.url, 'salah', 1024);
+        writeFileSync(`/proc/${pid}/clear_refs`, '5');
+        const baselineKb = statusKb(pid, 'VmRSS');
+        const started = performance.now();
+        const answers = await Promise.all(
+          Array.from({ length: 30 }, () => sendCompletion(server.url, 'salah', 24 * 1024 * 1024)),
+        );
+        const riseMb = (statusKb(pid, 'VmHWM') - baselineKb) / 1024;
+        assert.ok(riseMb < 100, `the server grew by ${riseMb.toFixed(0)} MB`);
+        assert.ok(performance.now() - started < 20_000);
 
-      const wrongPassword = answers.filter(
-        (answer) => answer.status === 200 && /^Username atau password salah/.test(answer.result),
-      ).length;
-      const busy = answers.filter(
-        (answer) => answer.status === 503 && answer.result === 'Server sedang sibuk, silahkan coba lagi',
-      ).length;
-      assert.equal(wrongPassword + busy, 30, JSON.stringify(answers));
-      assert.ok(wrongPassword >= 1 && busy >= 1, `${wrongPassword} refused, ${busy} busy`);
-    } finally {
-      await server.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+        const wrongPassword = answers.filter(
+          (answer) => answer.status === 200 && /^Username atau password salah/.test(answer.result),
+        ).length;
+        const busy = answers.filter(
+          (answer) => answer.status === 503 && answer.result === 'Server sedang sibuk, silahkan coba lagi',
+        ).length;
+        assert.equal(wrongPassword + busy, 30, JSON.stringify(answers));
+        assert.ok(wrongPassword >= 1 && busy >= 1, `${wrongPassword} refused, ${busy} busy`);
+      } finally {
+        await server.stop();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('reads a few large bodies at once and answers the rest 503 at once', async () => {
     const server = await startTestServer({ maxLargeBodies: 2 });
