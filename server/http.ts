@@ -149,19 +149,19 @@ export function submissionRoute<U extends { id: string } | undefined>(
     }
     const sender = user as U;
     return answer(c, async () => {
-      if (!sender) return store(ctx, await handler(form, sender));
+      if (!sender) return commitSubmission(ctx, await handler(form, sender));
       const key = { route: c.req.path, userId: sender.id, digest: await formDigest(form) };
       return ctx.submissions.run(`${key.route}\n${key.userId}\n${key.digest}`, async () => {
         const earlier = findReply(ctx.db, key);
         if (earlier) return earlier;
-        return store(ctx, await handler(form, sender), (reply) => keepReply(ctx.db, key, reply));
+        return commitSubmission(ctx, await handler(form, sender), (reply) => keepReply(ctx.db, key, reply));
       });
     });
   };
 }
 
 /** Commits a prepared submission and, when it succeeds, its kept answer in one transaction. */
-async function store(
+async function commitSubmission(
   ctx: ServerContext,
   prepared: PreparedSubmission,
   keep?: (reply: Envelope) => void,
