@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppLog } from '@/toolkit/app_log';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 import { Nav } from '@/app/nav';

@@ -2,7 +2,7 @@
  * What each sheet and dialog of the app is given: narrow interfaces of the controllers that open them.
  * Types only, so the route table, the controllers and the sheets all name them without loading a sheet.
  */
-import type { ProgressLoadingType } from '@/common/constant/loading_value';
+import type { ProgressLoadingType } from '@/toolkit/loading_value';
 import type { SignatureControl } from '@/common/device/signature_control';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import type { ListResponse } from '@/module/courier/data/model/list_response';

@@ -4,7 +4,7 @@
 import { Skia } from '@shopify/react-native-skia';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppClient, CONNECTION_TROUBLE_TEXT, SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/common/constant/app_config';
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { CONNECTION_TROUBLE_TEXT, SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
 import { UserStorage } from '@/common/storage/user_storage';
 import { captureLogs } from '@/test_support/capture';

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import type { DevicePosition } from '@/common/device/app_location_device_types';
 import { AppLocationServices } from '@/common/service/app_location_services';
 import { AppLog } from '@/toolkit/app_log';

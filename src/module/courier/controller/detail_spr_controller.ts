@@ -1,5 +1,5 @@
 import { AppConfig } from '@/common/constant/app_config';
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppLog } from '@/toolkit/app_log';
 import type { DevicePosition } from '@/common/device/app_location_device';
 import { AppLocationServices } from '@/common/service/app_location_services';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppColor, withOpacity } from '@/common/style/app_color';
 import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
 import { AppButton } from '@/common/ui/app_button';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import Svg, { Path } from 'react-native-svg';
 
 import { assetImage } from '@/common/constant/app_assets';
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppLog } from '@/toolkit/app_log';
 import { AppColor } from '@/common/style/app_color';
 import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetImage } from '@/common/constant/app_assets';
 import { DashboardPage } from '@/common/constant/dashboard_value';
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { StringUtils } from '@/common/constant/string_utils';
 import { AppColor } from '@/common/style/app_color';
 import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';

@@ -1,4 +1,4 @@
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';

@@ -2,7 +2,7 @@ import React, { useCallback, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '@/common/constant/app_assets';
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppColor } from '@/common/style/app_color';
 import { AppBarcodeScanner } from '@/common/device/app_barcode_scanner';
 import { AppButton } from '@/common/ui/app_button';

@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { assetImage } from '@/common/constant/app_assets';
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { captureErrorSnackbars, captureLogs } from '@/test_support/capture';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppColor, withOpacity } from '@/common/style/app_color';

@@ -3,7 +3,7 @@ import { Image, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetImage } from '@/common/constant/app_assets';
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppColor, withOpacity } from '@/common/style/app_color';
 import { AppButton } from '@/common/ui/app_button';
 import { AppLoading } from '@/common/ui/app_loading_widget';

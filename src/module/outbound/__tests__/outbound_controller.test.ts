@@ -1,4 +1,4 @@
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { captureErrorSnackbars, captureLogs } from '@/test_support/capture';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';

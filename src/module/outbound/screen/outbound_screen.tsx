@@ -2,7 +2,7 @@ import React, { useCallback, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { assetImage } from '@/common/constant/app_assets';
-import { ProgressLoadingType } from '@/common/constant/loading_value';
+import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppColor, withOpacity } from '@/common/style/app_color';
 import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
 import { AppButtonIcon } from '@/common/ui/app_button_icon';

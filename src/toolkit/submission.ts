@@ -1,0 +1,83 @@
+import { ProgressLoadingType } from './loading_value';
+
+/** The part of a back-end reply a submission looks at. */
+export interface SubmissionReply {
+  readonly message: string;
+  readonly result: string;
+}
+
+/**
+ * What a controller owns per submitting button: the guard that ignores taps while a submission is under way
+ * (a double tap never sends twice), the loading state its screen draws, and the text of a refusal.
+ *
+ * An attempt builds its form and sends it as two steps, so that the form of one attempt can be told from the
+ * sending of it.
+ */
+export class Submission {
+  private state = ProgressLoadingType.empty;
+  private running = false;
+
+  /**
+   * @param redraw signals the owner's update whenever the loading state changes
+   * @param refusalWithoutResult the text of a refusal whose `result` is empty
+   */
+  constructor(
+    private readonly redraw: () => void,
+    private readonly refusalWithoutResult: string,
+  ) {}
+
+  /** `loading` while an attempt runs, then how the last one ended; `empty` before the first. */
+  get loadingType(): ProgressLoadingType {
+    return this.state;
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /**
+   * Runs `task` unless one is already under way, in which case the tap does nothing. The guard is released
+   * however the task ends, by a throw or a time-out of its request included.
+   */
+  async guarded(task: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await task();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /**
+   * One attempt: the state turns `loading`, `build()` makes the form and `send(form)` sends it; the reply
+   * turns the state `success` (its `message` is "success") or `failed`, and is handed back. A throw on the way
+   * turns it `failed` and is passed on.
+   */
+  async attempt<Form, Reply extends SubmissionReply>(
+    build: () => Form | Promise<Form>,
+    send: (form: Form) => Promise<Reply>,
+  ): Promise<Reply> {
+    this.show(ProgressLoadingType.loading);
+    try {
+      const form = await build();
+      const reply = await send(form);
+      this.show(reply.message === 'success' ? ProgressLoadingType.success : ProgressLoadingType.failed);
+      return reply;
+    } catch (failure) {
+      this.show(ProgressLoadingType.failed);
+      throw failure;
+    }
+  }
+
+  /** Sets the loading state and redraws (a step of the owner's that is not an attempt: a lookup, a check). */
+  show(state: ProgressLoadingType): void {
+    this.state = state;
+    this.redraw();
+  }
+
+  /** A refusal: the reply's `result` and a blank, or the text for a refusal without one. */
+  refusalText(reply: SubmissionReply): string {
+    return reply.result === '' ? this.refusalWithoutResult : `${reply.result} `;
+  }
+}
