@@ -6,6 +6,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppClient, CONNECTION_TROUBLE_TEXT, SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
+import { REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { captureErrorSnackbars } from '@/test_support/capture';
@@ -25,7 +26,6 @@ import {
   NO_REASON_TEXT,
   NO_RELATION_TEXT,
   NO_SIGNATURE_TEXT,
-  REFUSED_EMPTY_TEXT,
   REJECT_SUCCESS_TEXT,
   SUBMIT_SUCCESS_TEXT,
   UNKNOWN_REASON_TEXT,
@@ -353,7 +353,7 @@ describe('what goes wrong on the way to the back-end', () => {
     {
       name: '"error" without a result',
       arrange: () => answer(envelope('error')),
-      last: REFUSED_EMPTY_TEXT,
+      last: REFUSAL_WITHOUT_RESULT,
       sent: 1,
       loading: ProgressLoadingType.failed,
     },

@@ -1,19 +1,20 @@
 import { format } from 'date-fns';
 
-import { ProgressLoadingType } from '@/toolkit/loading_value';
 import type { DevicePosition } from '@/common/device/app_location_device_types';
 import { AppLocationServices } from '@/common/service/app_location_services';
 import { AppLog } from '@/toolkit/app_log';
 import { AppTempFiles } from '@/common/device/app_temp_files';
 import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
-import { file } from '@/common/service/form_data';
+import { file, type AppFormData } from '@/common/service/form_data';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppImageService } from '@/common/device/app_image_service';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { SignatureControl, type SignatureSetup } from '@/common/device/signature_control';
 import { rasteriseSignature } from '@/common/device/signature_png';
 import { Controller } from '@/toolkit/controller';
+import type { ProgressLoadingType } from '@/toolkit/loading_value';
+import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/app/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
@@ -43,7 +44,6 @@ export const SUBMIT_SUCCESS_TEXT = 'Data SDR berhasil disubmit';
 export const REJECT_SUCCESS_TEXT = 'Data SDR berhasil tolak';
 export const NO_REASON_TEXT = 'Alasan reject harus dipilih';
 export const UNKNOWN_REASON_TEXT = 'Alasan reject tidak dikenal, silakan pilih ulang alasan reject';
-export const REFUSED_EMPTY_TEXT = REFUSAL_WITHOUT_RESULT;
 export const LOCATION_OFF_TEXT = 'Mohon untuk menyalakan fitur lokasi pada device anda';
 export const FAILURE_PREFIX = 'Terjadi kesalahan ';
 export const NO_RELATION_TEXT = 'Hubungan penerima belum dipilih, silakan pilih hubungan penerima.';
@@ -77,16 +77,20 @@ export class DetailSdrController extends Controller {
   listRelations: ListChoosenResponse[] = [];
   userData = DataUser.empty();
   listPhoto: string[] = [];
-  loadingType = ProgressLoadingType.empty;
+  /** The completion and the rejection: one of them at a time. */
+  readonly submission = new Submission(() => this.update(), REFUSAL_WITHOUT_RESULT);
 
   /** The own names of the files the form sends (a browser's files are blob: URIs without one). */
   private fileNames = new Map<string, string>();
   /** The signature saves still running, one after another. */
   private signatureSaves: Promise<void> = Promise.resolve();
-  private sending = false;
 
   constructor(readonly sdrData: ListResponse) {
     super();
+  }
+
+  get loadingType(): ProgressLoadingType {
+    return this.submission.loadingType;
   }
 
   override async onInit(): Promise<void> {
@@ -191,7 +195,7 @@ export class DetailSdrController extends Controller {
 
   /** "Diterima": asks for the location permission where it may, else sends the delivery. */
   async checkPermissionLocation(): Promise<void> {
-    await this.exclusively(async () => {
+    await this.submission.guarded(async () => {
       try {
         if (await AppLocationServices.askWhenMerelyDenied()) return;
       } catch (error) {
@@ -204,86 +208,57 @@ export class DetailSdrController extends Controller {
   }
 
   async submitItemCourierSDR(): Promise<void> {
-    this.loadingType = ProgressLoadingType.loading;
-    this.update();
     try {
-      const now = new Date();
-      const position = await deliveryPosition();
-      const deliveryDate = format(now, 'MM/dd/yyyy');
-      const password = await UserStorage.getPassword();
-      const relation = this.listRelations.find((entry) => entry.name === this.selectedRelation);
-      if (this.selectedRelation === null || !relation) throw new MissingInput(NO_RELATION_TEXT);
-      // A save started just before this tap is what the box is about to show: send that one.
-      await this.signatureSaves;
-      const photo = this.listPhoto[0];
-      if (photo === undefined) throw new MissingInput(NO_PHOTO_TEXT);
-      if (this.signaturePath === '') throw new MissingInput(NO_SIGNATURE_TEXT);
-      const form = deliveryCompletionForm({
-        hawb: this.sdrData.hawb,
-        consigneeName: this.sdrData.nama,
-        consigneeAddress: this.sdrData.alamat,
-        recipientName: this.recipientNameController.text,
-        relationCode: relation.field ?? '',
-        deliveryDate,
-        accuracy: position.accuracy,
-        longitude: position.longitude,
-        latitude: position.latitude,
-        nik: this.userData.nik,
-        username: this.userData.username,
-        password,
-        photo: file(photo, this.fileNames.get(photo)),
-        signature: file(this.signaturePath, this.fileNames.get(this.signaturePath)),
-      });
-      const response = await saveCourierSDRPost(form);
+      const response = await this.submission.attempt(() => this.completionForm(), saveCourierSDRPost);
       if (response.message === 'success') {
-        this.loadingType = ProgressLoadingType.success;
-        this.update();
         AppSnackbar.successSnackbar(SUBMIT_SUCCESS_TEXT, { title: 'Success' });
         this.clearForm();
         Nav.backClosingOverlays();
         return;
       }
-      this.loadingType = ProgressLoadingType.failed;
-      this.update();
-      AppSnackbar.errorSnackbar(response.result === '' ? REFUSED_EMPTY_TEXT : `${response.result} `, {
-        title: 'Error',
-      });
+      AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
     } catch (error) {
-      this.loadingType = ProgressLoadingType.failed;
-      this.update();
       const text = failureText(error);
       AppSnackbar.errorSnackbar(text.includes('location') ? LOCATION_OFF_TEXT : FAILURE_PREFIX + text);
       AppLog.debug(text);
     }
   }
 
+  private async completionForm(): Promise<AppFormData> {
+    const now = new Date();
+    const position = await deliveryPosition();
+    const deliveryDate = format(now, 'MM/dd/yyyy');
+    const password = await UserStorage.getPassword();
+    const relation = this.listRelations.find((entry) => entry.name === this.selectedRelation);
+    if (this.selectedRelation === null || !relation) throw new MissingInput(NO_RELATION_TEXT);
+    // A save started just before this tap is what the box is about to show: send that one.
+    await this.signatureSaves;
+    const photo = this.listPhoto[0];
+    if (photo === undefined) throw new MissingInput(NO_PHOTO_TEXT);
+    if (this.signaturePath === '') throw new MissingInput(NO_SIGNATURE_TEXT);
+    return deliveryCompletionForm({
+      hawb: this.sdrData.hawb,
+      consigneeName: this.sdrData.nama,
+      consigneeAddress: this.sdrData.alamat,
+      recipientName: this.recipientNameController.text,
+      relationCode: relation.field ?? '',
+      deliveryDate,
+      accuracy: position.accuracy,
+      longitude: position.longitude,
+      latitude: position.latitude,
+      nik: this.userData.nik,
+      username: this.userData.username,
+      password,
+      photo: file(photo, this.fileNames.get(photo)),
+      signature: file(this.signaturePath, this.fileNames.get(this.signaturePath)),
+    });
+  }
+
   async rejectItemCourierSDR(item: ListResponse): Promise<void> {
-    await this.exclusively(async () => {
-      this.loadingType = ProgressLoadingType.loading;
-      this.update();
-      if (this.selectedRejectReason === null) {
-        this.failWith(NO_REASON_TEXT);
-        return;
-      }
-      const reason = this.listRejectSDR.find((entry) => entry.name === this.selectedRejectReason);
-      if (!reason) {
-        this.failWith(UNKNOWN_REASON_TEXT);
-        return;
-      }
+    await this.submission.guarded(async () => {
       try {
-        const password = await UserStorage.getPassword();
-        const form = deliveryRejectionForm({
-          reasonCode: reason.field ?? '',
-          remarks: this.remarksController.text,
-          hawb: this.sdrData.hawb,
-          username: this.userData.username,
-          password,
-          itemId: item.id,
-        });
-        const response = await saveCourierSDRPost(form);
+        const response = await this.submission.attempt(() => this.rejectionForm(item), saveCourierSDRPost);
         if (response.message === 'success') {
-          this.loadingType = ProgressLoadingType.success;
-          this.update();
           Nav.backClosingOverlays();
           AppSnackbar.successSnackbar(REJECT_SUCCESS_TEXT);
           this.selectedRejectReason = null;
@@ -292,12 +267,32 @@ export class DetailSdrController extends Controller {
           this.update();
           return;
         }
-        this.failWith(response.result);
+        // A refused rejection shows the back-end's words as they are, even none.
+        AppSnackbar.errorSnackbar(response.result);
       } catch (error) {
+        if (error instanceof MissingInput) {
+          AppSnackbar.errorSnackbar(error.message);
+          return;
+        }
         const text = failureText(error);
         AppLog.debug(text);
-        this.failWith(SERVER_TROUBLE_TEXT + text);
+        AppSnackbar.errorSnackbar(SERVER_TROUBLE_TEXT + text);
       }
+    });
+  }
+
+  private async rejectionForm(item: ListResponse): Promise<AppFormData> {
+    if (this.selectedRejectReason === null) throw new MissingInput(NO_REASON_TEXT);
+    const reason = this.listRejectSDR.find((entry) => entry.name === this.selectedRejectReason);
+    if (!reason) throw new MissingInput(UNKNOWN_REASON_TEXT);
+    const password = await UserStorage.getPassword();
+    return deliveryRejectionForm({
+      reasonCode: reason.field ?? '',
+      remarks: this.remarksController.text,
+      hawb: this.sdrData.hawb,
+      username: this.userData.username,
+      password,
+      itemId: item.id,
     });
   }
 
@@ -307,22 +302,5 @@ export class DetailSdrController extends Controller {
     this.listPhoto = [];
     this.selectedRelation = null;
     this.update();
-  }
-
-  private failWith(message: string): void {
-    this.loadingType = ProgressLoadingType.failed;
-    this.update();
-    AppSnackbar.errorSnackbar(message);
-  }
-
-  /** Runs `action` unless a completion or rejection is already under way. */
-  private async exclusively(action: () => Promise<void>): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      await action();
-    } finally {
-      this.sending = false;
-    }
   }
 }
