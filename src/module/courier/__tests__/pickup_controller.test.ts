@@ -6,7 +6,8 @@ import { captureLogs } from '@/test_support/capture';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
 import { DENIED, DENIED_FOREVER, fakeLocation, positionAt } from '@/test_support/fakes/location';
 import { snackbarQueue, type SnackbarRequest } from '@/toolkit/snackbar_queue';
-import { DetailSprController, NO_CONNECTION_TEXT } from '@/module/courier/controller/detail_spr_controller';
+import { REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
+import { DetailSprController } from '@/module/courier/controller/detail_spr_controller';
 import { ListResponse } from '@/module/courier/data/model/list_response';
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 import { DataUser } from '@/module/login/data/model/login_response';
@@ -307,8 +308,8 @@ describe('replies that are not a success', () => {
       reject: ['error: Nomor connote sudah terdaftar'],
     },
     'refusal without words': {
-      consignment: [`error: ${NO_CONNECTION_TEXT}`],
-      done: [`error: ${NO_CONNECTION_TEXT}`],
+      consignment: [`error: ${REFUSAL_WITHOUT_RESULT}`],
+      done: [`error: ${REFUSAL_WITHOUT_RESULT}`],
       reject: ['error: '],
     },
     silent: { consignment: [], done: [], reject: [] },

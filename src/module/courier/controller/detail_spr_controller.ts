@@ -1,13 +1,14 @@
 import { AppConfig } from '@/common/constant/app_config';
-import { ProgressLoadingType } from '@/toolkit/loading_value';
+import type { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppLog } from '@/toolkit/app_log';
 import type { DevicePosition } from '@/common/device/app_location_device';
 import { AppLocationServices } from '@/common/service/app_location_services';
-import type { BaseResponse } from '@/common/service/base_response';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
+import type { AppFormData } from '@/common/service/form_data';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
+import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/app/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
@@ -24,13 +25,6 @@ import {
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 import { DataUser } from '@/module/login/data/model/login_response';
 
-export const NO_CONNECTION_TEXT = REFUSAL_WITHOUT_RESULT;
-
-/** The refusal of a consignment or of "Selesai": the server's words and a blank, or the connection hint. */
-function refusalText(response: BaseResponse<unknown>): string {
-  return response.result === '' ? NO_CONNECTION_TEXT : `${response.result} `;
-}
-
 /**
  * The pickup detail and completion screens: one consignment after another,
  * then the pickup done or rejected. The item is handed to each operation by
@@ -44,7 +38,8 @@ export class DetailSprController extends CourierRepo(Controller) {
   connoteController = new TextHolder();
   boxController = new TextHolder();
   weightController = new TextHolder();
-  loadingType = ProgressLoadingType.empty;
+  /** "Tambahkan Data", "Selesai" and "Reject": one of them at a time. */
+  readonly submission = new Submission(() => this.update(), REFUSAL_WITHOUT_RESULT);
   listServices: ListChoosenResponse[] = [];
   listRejectSPR: ListChoosenResponse[] = [];
   createSdr = false;
@@ -54,7 +49,9 @@ export class DetailSprController extends CourierRepo(Controller) {
   userData = DataUser.empty();
   courierVehicle = VehicleTypeResponse.empty();
 
-  private sending = false;
+  get loadingType(): ProgressLoadingType {
+    return this.submission.loadingType;
+  }
 
   /** User, vehicle, position, services, reasons; a failing step ends it there. */
   override async onInit(): Promise<void> {
@@ -99,7 +96,7 @@ export class DetailSprController extends CourierRepo(Controller) {
 
   /** "Tambahkan Data": a merely denied permission is asked for and nothing is sent; otherwise one consignment. */
   checkPermissionLocation(item: ListResponse): Promise<void> {
-    return this.alone(async () => {
+    return this.submission.guarded(async () => {
       try {
         if (await AppLocationServices.askWhenMerelyDenied()) return;
       } catch (failure) {
@@ -111,15 +108,15 @@ export class DetailSprController extends CourierRepo(Controller) {
   }
 
   submitItemCourierSPR(item: ListResponse): Promise<void> {
-    return this.alone(() => this.sendConsignment(item));
+    return this.submission.guarded(() => this.sendConsignment(item));
   }
 
   submitDone(item: ListResponse): Promise<void> {
-    return this.alone(() => this.sendDone(item));
+    return this.submission.guarded(() => this.sendDone(item));
   }
 
   rejectItemCourierSPR(item: ListResponse): Promise<void> {
-    return this.alone(() => this.sendRejection(item));
+    return this.submission.guarded(() => this.sendRejection(item));
   }
 
   /** Empties the consignment inputs; the reject reason and remarks stay. */
@@ -132,79 +129,67 @@ export class DetailSprController extends CourierRepo(Controller) {
     this.update();
   }
 
-  /** Runs `action` unless another one is still under way. */
-  private async alone(action: () => Promise<void>): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      await action();
-    } finally {
-      this.sending = false;
-    }
-  }
-
-  private setLoading(value: ProgressLoadingType): void {
-    this.loadingType = value;
-    this.update();
-  }
-
   /** A failure without a usable reply: only logged (the HTTP client has shown its own snackbar where it had one). */
   private failedSilently(failure: unknown): void {
-    this.setLoading(ProgressLoadingType.failed);
     AppLog.debug(failureText(failure));
   }
 
   private async sendConsignment(item: ListResponse): Promise<void> {
-    this.setLoading(ProgressLoadingType.loading);
     try {
-      const password = await UserStorage.getPassword();
-      // The dropdown offers "" for a service without a name, so that is how such a one is found.
-      const chosen = this.selectedService;
-      const service = chosen === undefined ? undefined : this.listServices.find((s) => (s.name ?? '') === chosen);
-      if (!service) throw new Error('No service is chosen');
-      if (!this.geoPosition) throw new Error('No position was taken when the pickup was opened');
-      const form = sprConsignmentForm({
-        item,
-        connote: this.connoteController.text,
-        boxes: this.boxController.text,
-        weight: this.weightController.text,
-        serviceCode: service.field ?? '',
-        createSdr: this.createSdr,
-        vehicleField: this.courierVehicle.field,
-        position: this.geoPosition,
-        sender: { username: this.userData.username, password },
-      });
-      AppLog.debug(`username :${this.userData.username ?? 'null'}`);
-      AppLog.debug(`version :${AppConfig.versionText}`);
-      const response = await this.saveCourierSPRPost(form);
+      const response = await this.submission.attempt(
+        () => this.consignmentForm(item),
+        (form) => this.saveCourierSPRPost(form),
+      );
       if (response.message === 'success') {
-        this.setLoading(ProgressLoadingType.success);
         AppSnackbar.successSnackbar('Data SPR berhasil disubmit');
         this.clearForm();
       } else {
-        this.setLoading(ProgressLoadingType.failed);
-        AppSnackbar.errorSnackbar(refusalText(response), { title: 'Error' });
+        AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
       }
     } catch (failure) {
       this.failedSilently(failure);
     }
   }
 
+  private async consignmentForm(item: ListResponse): Promise<AppFormData> {
+    const password = await UserStorage.getPassword();
+    // The dropdown offers "" for a service without a name, so that is how such a one is found.
+    const chosen = this.selectedService;
+    const service = chosen === undefined ? undefined : this.listServices.find((s) => (s.name ?? '') === chosen);
+    if (!service) throw new Error('No service is chosen');
+    if (!this.geoPosition) throw new Error('No position was taken when the pickup was opened');
+    const form = sprConsignmentForm({
+      item,
+      connote: this.connoteController.text,
+      boxes: this.boxController.text,
+      weight: this.weightController.text,
+      serviceCode: service.field ?? '',
+      createSdr: this.createSdr,
+      vehicleField: this.courierVehicle.field,
+      position: this.geoPosition,
+      sender: { username: this.userData.username, password },
+    });
+    AppLog.debug(`username :${this.userData.username ?? 'null'}`);
+    AppLog.debug(`version :${AppConfig.versionText}`);
+    return form;
+  }
+
   private async sendDone(item: ListResponse): Promise<void> {
-    this.setLoading(ProgressLoadingType.loading);
     try {
-      const password = await UserStorage.getPassword();
-      const response = await this.saveCourierSPRPost(
-        sprDoneForm({ item, sender: { username: this.userData.username, password } }),
+      const response = await this.submission.attempt(
+        async () =>
+          sprDoneForm({
+            item,
+            sender: { username: this.userData.username, password: await UserStorage.getPassword() },
+          }),
+        (form) => this.saveCourierSPRPost(form),
       );
       if (response.message === 'success') {
-        this.setLoading(ProgressLoadingType.success);
         AppSnackbar.successSnackbar('SPR selesai di update');
         // The pickup screens stay below the new courier screen.
         void Nav.push('courier');
       } else {
-        this.setLoading(ProgressLoadingType.failed);
-        AppSnackbar.errorSnackbar(refusalText(response), { title: 'Error' });
+        AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
       }
       this.clearForm();
     } catch (failure) {
@@ -213,19 +198,19 @@ export class DetailSprController extends CourierRepo(Controller) {
   }
 
   private async sendRejection(item: ListResponse): Promise<void> {
-    this.setLoading(ProgressLoadingType.loading);
     try {
-      const password = await UserStorage.getPassword();
-      const form = sprRejectForm({
-        item,
-        reason: this.selectedRejectReason,
-        remarks: this.remarksController.text,
-        vehicleField: this.courierVehicle.field,
-        sender: { username: this.userData.username, password },
-      });
-      const response = await this.saveCourierSPRPost(form);
+      const response = await this.submission.attempt(
+        async () =>
+          sprRejectForm({
+            item,
+            reason: this.selectedRejectReason,
+            remarks: this.remarksController.text,
+            vehicleField: this.courierVehicle.field,
+            sender: { username: this.userData.username, password: await UserStorage.getPassword() },
+          }),
+        (form) => this.saveCourierSPRPost(form),
+      );
       if (response.message === 'success') {
-        this.setLoading(ProgressLoadingType.success);
         this.selectedRejectReason = undefined;
         this.remarksController.text = '';
         this.clearForm();
@@ -234,7 +219,7 @@ export class DetailSprController extends CourierRepo(Controller) {
         AppSnackbar.successSnackbar('Data SPR berhasil tolak');
         this.update();
       } else {
-        this.setLoading(ProgressLoadingType.failed);
+        // A refused rejection shows the back-end's words as they are, even none.
         AppSnackbar.errorSnackbar(response.result);
       }
     } catch (failure) {
