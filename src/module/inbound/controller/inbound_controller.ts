@@ -4,6 +4,7 @@ import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
+import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/app/nav';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { TextHolder } from '@/toolkit/text_holder';
@@ -12,7 +13,6 @@ import { DataInbound } from '@/module/inbound/data/model/data_inbound_model';
 import { inboundForm, InboundRepo, labelBagForm, labelBagOf } from '@/module/inbound/data/repo/inbound_repo';
 
 export const INBOUND_DONE_TEXT = 'Inbound berhasil di update ';
-export const NO_RESULT_TEXT = REFUSAL_WITHOUT_RESULT;
 
 /**
  * The inbound desk: a scanned label bag is looked up, its SMU and flight fill
@@ -23,13 +23,17 @@ export class InboundController extends InboundRepo(Controller) {
   smuController = new TextHolder();
   flightController = new TextHolder();
   remarksController = new TextHolder();
-  loadingType = ProgressLoadingType.empty;
+  /** The record's submission; the label-bag lookup shows its loading through it too. */
+  readonly submission = new Submission(() => this.update(), REFUSAL_WITHOUT_RESULT);
   isScanned = false;
   dataInbound = DataInbound.empty();
   userData = DataUser.empty();
   /** Codes whose lookup is still out: a bag held in front of the camera is looked up once at a time. */
   private readonly lookingUp = new Set<string>();
-  private submitting = false;
+
+  get loadingType(): ProgressLoadingType {
+    return this.submission.loadingType;
+  }
 
   override async onInit(): Promise<void> {
     this.userData = await UserStorage.getDataLogin();
@@ -50,8 +54,7 @@ export class InboundController extends InboundRepo(Controller) {
 
   async scanBarcodeSubmit(code: string): Promise<void> {
     this.lookingUp.add(code);
-    this.loadingType = ProgressLoadingType.loading;
-    this.update();
+    this.submission.show(ProgressLoadingType.loading);
     AppLog.debug(`testing nomor barcode ::::  ${code}`);
     try {
       const response = await this.postBarcodeInbound(labelBagForm(code));
@@ -62,18 +65,16 @@ export class InboundController extends InboundRepo(Controller) {
       }
       if (response.message === 'success') {
         const data = labelBagOf(response);
-        this.loadingType = ProgressLoadingType.success;
         this.dataInbound = data;
         this.isScanned = true;
         this.fillTheForm(data);
+        this.submission.show(ProgressLoadingType.success);
       } else {
-        this.loadingType = ProgressLoadingType.failed;
-        AppSnackbar.errorSnackbar(response.result || NO_RESULT_TEXT);
+        this.submission.show(ProgressLoadingType.failed);
+        AppSnackbar.errorSnackbar(response.result || REFUSAL_WITHOUT_RESULT);
       }
-      this.update();
     } catch (error) {
-      this.loadingType = ProgressLoadingType.failed;
-      this.update();
+      this.submission.show(ProgressLoadingType.failed);
       AppLog.debug(failureText(error));
     } finally {
       this.lookingUp.delete(code);
@@ -87,42 +88,34 @@ export class InboundController extends InboundRepo(Controller) {
   }
 
   /** Sends the record; taps while one is under way start nothing. */
-  async submitInbound(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    this.loadingType = ProgressLoadingType.loading;
-    this.update();
-    try {
-      const response = await this.postInbound(
-        inboundForm({
-          dataInbound: this.dataInbound,
-          smu: this.smuController.text,
-          flight: this.flightController.text,
-          remarks: this.remarksController.text,
-          userData: this.userData,
-        }),
-      );
-      if (response.message === 'success') {
-        this.loadingType = ProgressLoadingType.success;
-        this.update();
-        this.clearForm();
-        // Left already (back arrow during the send): closing now would close whatever is on top instead.
-        if (!this.isClosed) Nav.backClosingOverlays();
-        AppSnackbar.successSnackbar(INBOUND_DONE_TEXT);
-      } else {
-        this.loadingType = ProgressLoadingType.failed;
-        this.update();
-        AppSnackbar.errorSnackbar(response.result === '' ? NO_RESULT_TEXT : `${response.result} `, { title: 'Error' });
-        this.clearForm();
+  submitInbound(): Promise<void> {
+    return this.submission.guarded(async () => {
+      try {
+        const response = await this.submission.attempt(
+          () =>
+            inboundForm({
+              dataInbound: this.dataInbound,
+              smu: this.smuController.text,
+              flight: this.flightController.text,
+              remarks: this.remarksController.text,
+              userData: this.userData,
+            }),
+          (form) => this.postInbound(form),
+        );
+        if (response.message === 'success') {
+          this.clearForm();
+          // Left already (back arrow during the send): closing now would close whatever is on top instead.
+          if (!this.isClosed) Nav.backClosingOverlays();
+          AppSnackbar.successSnackbar(INBOUND_DONE_TEXT);
+        } else {
+          AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
+          this.clearForm();
+        }
+      } catch (error) {
+        AppSnackbar.errorSnackbar(failureText(error));
+        AppLog.debug(failureText(error));
       }
-    } catch (error) {
-      this.loadingType = ProgressLoadingType.failed;
-      this.update();
-      AppSnackbar.errorSnackbar(failureText(error));
-      AppLog.debug(failureText(error));
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 
   clearForm(): void {

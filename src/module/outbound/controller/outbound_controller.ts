@@ -1,16 +1,16 @@
-import { ProgressLoadingType } from '@/toolkit/loading_value';
+import type { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
+import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/app/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { outboundForm, OutboundRepo } from '@/module/outbound/data/repo/outbound_repo';
 
-export const NO_RESULT_TEXT = REFUSAL_WITHOUT_RESULT;
 export const OUTBOUND_DONE_TEXT = 'Data outbound berhasil di update';
 export const BARCODE_ADDED_TEXT = 'Berhasil menambahkan barang';
 export const BARCODE_TWICE_TEXT = 'Barcode sudah ada di daftar';
@@ -45,14 +45,17 @@ export class OutboundController extends OutboundRepo(Controller) {
   searchRegionController = new TextHolder();
   originController = new TextHolder();
   destinationController = new TextHolder();
-  loadingType = ProgressLoadingType.empty;
+  readonly submission = new Submission(() => this.update(), REFUSAL_WITHOUT_RESULT);
   listOrigin: ListChoosenResponse[] = [];
   listSearchRegion: ListChoosenResponse[] = [];
   selectedOrigin: string | undefined = undefined;
   selectedDestination: string | undefined = undefined;
   listBarcode: string[] = [];
   userData = DataUser.empty();
-  private submitting = false;
+
+  get loadingType(): ProgressLoadingType {
+    return this.submission.loadingType;
+  }
 
   override async onInit(): Promise<void> {
     this.userData = await UserStorage.getDataLogin();
@@ -137,7 +140,7 @@ export class OutboundController extends OutboundRepo(Controller) {
 
   /** The first missing piece is named; a complete form is sent. Taps while a send is under way start nothing. */
   async validateForm(): Promise<void> {
-    if (this.submitting) return;
+    if (this.submission.isRunning) return;
     const missing = [
       [this.smuController.text === '', 'Mohon isi nomor SMU'],
       [this.selectedOrigin === undefined, 'Mohon pilih kota asal pengiriman'],
@@ -153,41 +156,34 @@ export class OutboundController extends OutboundRepo(Controller) {
     await this.submitOutbound();
   }
 
-  async submitOutbound(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    this.loadingType = ProgressLoadingType.loading;
-    this.update();
-    try {
-      const form = outboundForm({
-        smu: this.smuController.text,
-        originCode: codeOf(this.listOrigin, this.selectedOrigin, 'asal'),
-        destinationCode: codeOf(this.listOrigin, this.selectedDestination, 'tujuan'),
-        flight: this.flightController.text,
-        userData: this.userData,
-        barcodes: this.listBarcode,
-      });
-      const response = await this.postOutbound(form);
-      if (response.message === 'success') {
-        this.loadingType = ProgressLoadingType.success;
-        this.update();
-        this.clearForm();
-        // Left already (back arrow during the send): going back now would close whatever is on top instead.
-        if (!this.isClosed) Nav.back();
-        AppSnackbar.successSnackbar(OUTBOUND_DONE_TEXT);
-      } else {
-        this.loadingType = ProgressLoadingType.failed;
-        this.update();
-        AppSnackbar.errorSnackbar(response.result === '' ? NO_RESULT_TEXT : `${response.result} `, { title: 'Error' });
-        this.clearForm();
+  submitOutbound(): Promise<void> {
+    return this.submission.guarded(async () => {
+      try {
+        const response = await this.submission.attempt(
+          () =>
+            outboundForm({
+              smu: this.smuController.text,
+              originCode: codeOf(this.listOrigin, this.selectedOrigin, 'asal'),
+              destinationCode: codeOf(this.listOrigin, this.selectedDestination, 'tujuan'),
+              flight: this.flightController.text,
+              userData: this.userData,
+              barcodes: this.listBarcode,
+            }),
+          (form) => this.postOutbound(form),
+        );
+        if (response.message === 'success') {
+          this.clearForm();
+          // Left already (back arrow during the send): going back now would close whatever is on top instead.
+          if (!this.isClosed) Nav.back();
+          AppSnackbar.successSnackbar(OUTBOUND_DONE_TEXT);
+        } else {
+          AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
+          this.clearForm();
+        }
+      } catch (error) {
+        AppLog.debug(failureText(error));
       }
-    } catch (error) {
-      this.loadingType = ProgressLoadingType.failed;
-      this.update();
-      AppLog.debug(failureText(error));
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 
   clearForm(): void {
