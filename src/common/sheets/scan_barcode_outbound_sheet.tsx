@@ -23,13 +23,5 @@ export function ScanBarcodeOutboundSheet({ source }: { source: OutboundScanSourc
     },
     [source],
   );
-  return (
-    <ScanSheet
-      testID="scan-outbound-sheet"
-      title="Scan Connote"
-      closeLabel="Tutup scan connote"
-      hint="Arahkan kamera ke barcode"
-      onReport={onReport}
-    />
-  );
+  return <ScanSheet testID="scan-outbound-sheet" onReport={onReport} />;
 }

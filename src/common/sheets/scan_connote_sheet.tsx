@@ -31,13 +31,5 @@ export function ScanConnoteSheet({ source, item }: { source: ScanConnoteSource; 
     },
     [source, item, route?.key],
   );
-  return (
-    <ScanSheet
-      testID="scan-connote-sheet"
-      title="Scan Connote"
-      closeLabel="Tutup scan connote"
-      hint="Arahkan kamera ke barcode"
-      onReport={onReport}
-    />
-  );
+  return <ScanSheet testID="scan-connote-sheet" onReport={onReport} />;
 }

@@ -27,13 +27,5 @@ export function ScanConnoteSprSheet({ source }: { source: ScanConnoteSprSource }
     },
     [source, route],
   );
-  return (
-    <ScanSheet
-      testID="scan-connote-spr-sheet"
-      title="Scan Connote"
-      closeLabel="Tutup scan connote"
-      hint="Arahkan kamera ke barcode"
-      onReport={onReport}
-    />
-  );
+  return <ScanSheet testID="scan-connote-spr-sheet" onReport={onReport} />;
 }

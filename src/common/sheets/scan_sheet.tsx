@@ -10,12 +10,6 @@ import { useRoute } from '@/toolkit/stack_context';
 
 export interface ScanSheetProps {
   testID: string;
-  /** "Scan Connote", "Scan Label Bag", ... */
-  title: string;
-  /** Accessibility label and test id of the close button. */
-  closeLabel: string;
-  /** The centred line under the camera picture. */
-  hint: string;
   /** Every report of the scanner: the codes in view, in order. */
   onReport(codes: readonly string[]): void;
   /** The close button; an ordinary go-back unless given. */
@@ -32,16 +26,14 @@ export interface ScanSheetProps {
 
 /**
  * The frame of every scan sheet (the courier's connote scan, the pickup's and
- * the outbound desk's): 20 from the top the title and its close button, 20
- * below it the camera picture as wide as the sheet, cropped to fill it, 20
- * below that the centred hint. The camera runs only while the sheet is on the
- * stack, so it is off during the closing slide.
+ * the outbound desk's), with the title, close label and hint they all show:
+ * 20 from the top the title and its close button, 20 below it the camera
+ * picture as wide as the sheet, cropped to fill it, 20 below that the centred
+ * hint. The camera runs only while the sheet is on the stack, so it is off
+ * during the closing slide.
  */
 export function ScanSheet({
   testID,
-  title,
-  closeLabel,
-  hint,
   onReport,
   onClose = () => Nav.back(),
   active = true,
@@ -54,8 +46,8 @@ export function ScanSheet({
   return (
     <AppSheetScaffold
       testID={testID}
-      title={title}
-      closeLabel={closeLabel}
+      title="Scan Connote"
+      closeLabel="Tutup scan connote"
       onClose={onClose}
       gapBelowTitle={20}
       loading={loading}
@@ -63,7 +55,7 @@ export function ScanSheet({
       <AppBarcodeScanner active={running} onReport={onReport} style={[styles.scanner, { height: scannerHeight }]} />
       {AppSpacing.vertical(20)}
       <View style={styles.hint}>
-        <AppText text={hint} fontSize={14} isBold={false} textAlign="center" />
+        <AppText text="Arahkan kamera ke barcode" fontSize={14} isBold={false} textAlign="center" />
       </View>
       {children}
     </AppSheetScaffold>

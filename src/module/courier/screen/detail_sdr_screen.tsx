@@ -163,19 +163,22 @@ export function imagePhoto(controller: DetailSdrController) {
   );
 }
 
+/** The placeholder of an empty signature box, and the box's label either way. */
+const SIGN_HERE = 'Tanda tangan di sini';
+
 /** The signature box: the placeholder, or the saved signature; a tap opens the dialog. */
 function SignatureBox({ controller }: { controller: DetailSdrController }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Tanda tangan di sini"
+      accessibilityLabel={SIGN_HERE}
       testID="signature-box"
       style={styles.signatureBox}
       onPress={() => popupHandSign(controller)}
     >
       {controller.signatureSvg === '' ? (
         <AppText
-          text="Tanda tangan di sini"
+          text={SIGN_HERE}
           fontSize={12}
           isBold={false}
           color={withOpacity(AppColor.GREY, 230 / 255)}
