@@ -5,7 +5,8 @@ import { defineRoutes } from '@/main_routes';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
 import { DENIED_FOREVER, fakeLocation } from '@/test_support/fakes/location';
 import { Nav } from '@/app/nav';
-import { CourierController, FETCH_FAILED_TEXT, VERIFIED_TEXT } from '@/module/courier/controller/courier_controller';
+import { REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
+import { CourierController, VERIFIED_TEXT } from '@/module/courier/controller/courier_controller';
 import { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import { ListResponse } from '@/module/courier/data/model/list_response';
 import { DataUser } from '@/module/login/data/model/login_response';
@@ -151,7 +152,7 @@ describe('list replies', () => {
       name: '"error" without a result',
       answer: envelope('error', ''),
       list: ['d1', 'd2'],
-      snackbar: FETCH_FAILED_TEXT,
+      snackbar: REFUSAL_WITHOUT_RESULT,
     },
     { name: 'a body that is not JSON', answer: { status: 200, body: '<html>502</html>' }, list: ['d1', 'd2'] },
     { name: '"data" not a list', answer: envelope('success', '', { id: 'd9' }), list: ['d1', 'd2'] },
@@ -294,7 +295,7 @@ describe('connote verification', () => {
       answer: envelope('error', 'Verifikasi gagal: item SDR tidak sesuai dengan'),
       text: 'Verifikasi gagal: item SDR tidak sesuai dengan nomor connote KVR1',
     },
-    { name: '"error" without a reason', answer: envelope('error', ''), text: FETCH_FAILED_TEXT },
+    { name: '"error" without a reason', answer: envelope('error', ''), text: REFUSAL_WITHOUT_RESULT },
     { name: 'a body that is not JSON', answer: { status: 200, body: 'not json' }, text: 'nomor connote KVR1' },
     {
       name: 'no network',

@@ -16,7 +16,6 @@ import { CourierRepo, courierListForm, verifyConnoteForm } from '@/module/courie
 import { DataUser } from '@/module/login/data/model/login_response';
 import { TabSelector } from './tab_selector';
 
-export const FETCH_FAILED_TEXT = REFUSAL_WITHOUT_RESULT;
 export const VERIFIED_TEXT = 'Nomor connote berhasil di verifikasi';
 
 /** Tab 0 shows the pickups, tab 1 the deliveries. */
@@ -175,14 +174,14 @@ export class CourierController extends CourierRepo(Controller) {
         await this.fetchWasScanSDR(this.userId);
       } else {
         closeSheet();
-        const message = response.result ? `${response.result} nomor connote ${code}` : FETCH_FAILED_TEXT;
+        const message = response.result ? `${response.result} nomor connote ${code}` : REFUSAL_WITHOUT_RESULT;
         AppSnackbar.errorSnackbar(message, { title: 'Error' });
       }
       this.update();
     } catch (error) {
       closeSheet();
       const text = failureText(error);
-      AppSnackbar.errorSnackbar(text ? `${text} nomor connote ${code}` : FETCH_FAILED_TEXT, { title: 'Error' });
+      AppSnackbar.errorSnackbar(text ? `${text} nomor connote ${code}` : REFUSAL_WITHOUT_RESULT, { title: 'Error' });
       AppLog.console(String(error));
     }
   }
@@ -240,7 +239,7 @@ export class CourierController extends CourierRepo(Controller) {
       const response = await request(courierListForm(userId));
       if (fetch !== this.newestFetch[name]) return;
       if (response.message === 'error') {
-        AppSnackbar.errorSnackbar(response.result ? `${response.result} ` : FETCH_FAILED_TEXT, { title: 'Error' });
+        AppSnackbar.errorSnackbar(response.result ? `${response.result} ` : REFUSAL_WITHOUT_RESULT, { title: 'Error' });
       } else {
         this[name] = response.data ?? [];
       }
