@@ -8,6 +8,7 @@ import type { BaseResponse } from '@/common/service/base_response';
 import { UserStorage } from '@/common/storage/user_storage';
 import type { MapCoordinate } from '@/common/device/app_map_view_types';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
+import { SearchKeys } from '@/common/text/search_keys';
 import { Controller } from '@/toolkit/controller';
 import { Nav } from '@/app/nav';
 import { TextHolder } from '@/toolkit/text_holder';
@@ -23,6 +24,9 @@ export const TAB_SPR = 0;
 export const TAB_SDR = 1;
 
 type ListName = 'listSPR' | 'listNoScanSDR' | 'listWasScanSDR';
+
+const byPickupNumber = new SearchKeys<ListResponse>((item) => item.sprnumber);
+const byWaybill = new SearchKeys<ListResponse>((item) => item.awb);
 
 /** The same items in the same order. */
 function sameItems(a: readonly ListResponse[], b: readonly ListResponse[]): boolean {
@@ -52,8 +56,6 @@ export class CourierController extends CourierRepo(Controller) {
   private newestFetch: Record<ListName, number> = { listSPR: 0, listNoScanSDR: 0, listWasScanSDR: 0 };
   /** One geocoder lookup per distinct city while this controller lives. */
   private cityLookups = new Map<string, Promise<MapCoordinate>>();
-  /** The lower-cased search key of every item, made once per list. */
-  private searchKeys = new WeakMap<readonly ListResponse[], string[]>();
   private settledTab = TAB_SPR;
   private stopFollowingTabs: (() => void) | null = null;
 
@@ -133,10 +135,8 @@ export class CourierController extends CourierRepo(Controller) {
 
   async doSearchAWB(text: string | undefined): Promise<void> {
     AppLog.debug(text ?? '');
-    const needle = (text ?? '').toLowerCase();
     const list = this.shownList;
-    const keys = this.searchKeysOf(list);
-    const result = list.filter((_, i) => keys[i].includes(needle));
+    const result = (list === this.listSPR ? byPickupNumber : byWaybill).matches(list, text ?? '');
     // A keystroke that leaves the result as it was keeps the same list, so nothing redraws for it.
     if (!sameItems(result, this.listSearchResult)) this.listSearchResult = result;
     this.update();
@@ -214,16 +214,6 @@ export class CourierController extends CourierRepo(Controller) {
   async openPickup(item: ListResponse): Promise<void> {
     await Nav.push('detailSpr', { item });
     await this.fetchSPR(this.userId);
-  }
-
-  private searchKeysOf(list: readonly ListResponse[]): string[] {
-    let keys = this.searchKeys.get(list);
-    if (!keys) {
-      const key = list === this.listSPR ? (item: ListResponse) => item.sprnumber : (item: ListResponse) => item.awb;
-      keys = list.map((item) => key(item).toLowerCase());
-      this.searchKeys.set(list, keys);
-    }
-    return keys;
   }
 
   private async fetchList(

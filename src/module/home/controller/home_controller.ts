@@ -4,6 +4,7 @@ import { failureText } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
+import { SearchKeys } from '@/common/text/search_keys';
 import { Controller } from '@/toolkit/controller';
 import { Nav } from '@/app/nav';
 import { TextHolder } from '@/toolkit/text_holder';
@@ -19,17 +20,7 @@ export function vehiclePlateAndType(vehicle: VehicleTypeResponse): [plate: strin
   return [pieces[0], pieces[1] ?? ''];
 }
 
-// The lower-cased display pieces of a vehicle list, made once per list rather than on every keystroke.
-const searchKeyCache = new WeakMap<readonly VehicleTypeResponse[], string[]>();
-
-function searchKeysOf(list: readonly VehicleTypeResponse[]): string[] {
-  let keys = searchKeyCache.get(list);
-  if (!keys || keys.length !== list.length) {
-    keys = list.map((vehicle) => vehicleDisplayPiece(vehicle).toLowerCase());
-    searchKeyCache.set(list, keys);
-  }
-  return keys;
-}
+const byDisplayPiece = new SearchKeys(vehicleDisplayPiece);
 
 export class HomeController extends HomeRepo(Controller) {
   licensePlateController = new TextHolder();
@@ -80,9 +71,7 @@ export class HomeController extends HomeRepo(Controller) {
   }
 
   async doSearchLicensePlate(text: string | undefined): Promise<void> {
-    const needle = (text ?? '').toLowerCase();
-    const keys = searchKeysOf(this.listVehicleType);
-    this.listSearchVehicleType = this.listVehicleType.filter((_, i) => keys[i].includes(needle));
+    this.listSearchVehicleType = byDisplayPiece.matches(this.listVehicleType, text ?? '');
     this.update();
   }
 

@@ -3,6 +3,7 @@ import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
+import { SearchKeys } from '@/common/text/search_keys';
 import { Controller } from '@/toolkit/controller';
 import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/app/nav';
@@ -15,17 +16,7 @@ export const OUTBOUND_DONE_TEXT = 'Data outbound berhasil di update';
 export const BARCODE_ADDED_TEXT = 'Berhasil menambahkan barang';
 export const BARCODE_TWICE_TEXT = 'Barcode sudah ada di daftar';
 
-// The lower-cased city names of a list, made once per list rather than on every keystroke.
-const searchKeyCache = new WeakMap<readonly ListChoosenResponse[], string[]>();
-
-function searchKeysOf(list: readonly ListChoosenResponse[]): string[] {
-  let keys = searchKeyCache.get(list);
-  if (!keys) {
-    keys = list.map((city) => (city.name ?? '').toLowerCase());
-    searchKeyCache.set(list, keys);
-  }
-  return keys;
-}
+const byCityName = new SearchKeys<ListChoosenResponse>((city) => city.name ?? '');
 
 /** The `field` of the first city named `name`; a city without one gives "". */
 function codeOf(list: readonly ListChoosenResponse[], name: string | undefined, role: string): string {
@@ -126,9 +117,7 @@ export class OutboundController extends OutboundRepo(Controller) {
 
   /** Case-insensitive, anywhere in the name; no match leaves the list empty and the sheet shows every city. */
   doSearchRegionList(text: string): void {
-    const needle = text.toLowerCase();
-    const keys = searchKeysOf(this.listOrigin);
-    this.listSearchRegion = this.listOrigin.filter((_, i) => keys[i].includes(needle));
+    this.listSearchRegion = byCityName.matches(this.listOrigin, text);
     this.update();
   }
 
