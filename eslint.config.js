@@ -75,7 +75,8 @@ module.exports = defineConfig([
             {
               target: ['./src/common/ui', './src/common/text', './src/common/device', './src/common/style'],
               from: ['./src/common/sheets', './src/app', './src/main.tsx', './src/main_routes.tsx'],
-              message: 'The kit, the text plumbing and the devices are drawn by sheets and screens, never the other way.',
+              message:
+                'The kit, the text plumbing and the devices are drawn by sheets and screens, never the other way.',
             },
           ],
         },
