@@ -21,7 +21,7 @@ const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist/bench-web';
 const ROUNDS = Math.max(2, Number(process.env.BENCH_MEMORY_ROUNDS) || 200);
 const CHECKPOINTS = [Math.min(50, ROUNDS >> 1), ROUNDS];
 
-/** The module ids of the toolkit's pieces in the build, so the page can be asked about them. */
+/** The module ids of the controller base and the app's navigator in the build, so the page can be asked about them. */
 function toolkitIds(): { controller: number; navigator: number } {
   const { sources } = bundleModules(WEB_DIR);
   const idOf = (file: string) => {
@@ -30,7 +30,7 @@ function toolkitIds(): { controller: number; navigator: number } {
   };
   return {
     controller: idOf('src/toolkit/controller.ts'),
-    navigator: idOf('src/toolkit/navigator.ts'),
+    navigator: idOf('src/app/nav.ts'),
   };
 }
 
