@@ -329,7 +329,7 @@ const LATER_ONLY = [
   'perfect-freehand',
 ];
 /**
- * App code that may run before the login: the kit, the store (with the records it keeps), the client, the frame
+ * App code that may run before the login: the kit, the store (with the records it keeps), the client, the navigator, the frame
  * with the app-wide dashboard controller, the splash and the login.
  */
 const START_UP_APP_CODE =
