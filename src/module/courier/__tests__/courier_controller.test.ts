@@ -348,3 +348,122 @@ describe('detail screens and the map', () => {
     expect(fakeLocation.geocoderCalls).toEqual(['search Jakarta Timur, Indonesia', 'search , Indonesia']);
   });
 });
+
+describe('the map of the shown list and pull-to-refresh', () => {
+  const CAKUNG = { latitude: -6.184, longitude: 106.94 };
+  const TEBET = { latitude: -6.226, longitude: 106.858 };
+
+  beforeEach(() => {
+    fakeLocation.knowCity('Cakung, Indonesia', CAKUNG.latitude, CAKUNG.longitude);
+    fakeLocation.knowCity('Tebet, Indonesia', TEBET.latitude, TEBET.longitude);
+  });
+
+  /** Shows `tab` and, on the delivery tab, the list `wasScanned` picks. */
+  async function showing(controller: CourierController, tab: number, wasScanned: boolean) {
+    jest.useFakeTimers();
+    controller.courierTabController.animateTo(tab);
+    jest.advanceTimersByTime(300);
+    jest.useRealTimers();
+    if (controller.wasScanned !== wasScanned) await controller.toggleWasScanned();
+  }
+
+  const shownLists = [
+    {
+      name: 'the pickup tab',
+      tab: 0,
+      wasScanned: false,
+      ids: ['p1', 'p2', 'p3'],
+      second: ['SPR2607000042', 'Pengirim 2'],
+    },
+    {
+      name: 'the pickup tab, "Siap Kirim" chosen before',
+      tab: 0,
+      wasScanned: true,
+      ids: ['p1', 'p2', 'p3'],
+      second: ['SPR2607000042', 'Pengirim 2'],
+    },
+    { name: '"Belum Check"', tab: 1, wasScanned: false, ids: ['d1', 'd2'], second: ['126-3120042', 'Penerima 2'] },
+    { name: '"Siap Kirim"', tab: 1, wasScanned: true, ids: ['d5', 'd6', 'd7'], second: ['126-3120046', 'Penerima 6'] },
+  ];
+
+  test.each(shownLists)('$name: a pin per task in list order, titled by its number, on the courier', async (shown) => {
+    const controller = await started();
+    await showing(controller, shown.tab, shown.wasScanned);
+    const map = await controller.buildMap();
+    expect(map.center).toEqual({ latitude: -6.2, longitude: 106.8 });
+    expect(map.pins.map((pin) => pin.key)).toEqual(shown.ids);
+    expect([map.pins[1].title, map.pins[1].subtitle]).toEqual(shown.second);
+  });
+
+  test("each task's city is looked up in list order, one city once; two tasks of a city share its coordinate, a repeated id gets a key of its own", async () => {
+    lists({
+      [WAS_SCAN]: envelope('success', '', [
+        delivery(5, 'Tebet, Jakarta Selatan'),
+        delivery(6, 'Cakung, Jakarta Timur'),
+        delivery(7, 'Tebet'),
+        delivery(5, 'Tebet, Jakarta Selatan'),
+      ]),
+    });
+    const controller = await started();
+    await showing(controller, 1, true);
+    fakeLocation.geocoderCalls.length = 0;
+    const map = await controller.buildMap();
+    expect(map.pins.map((pin) => [pin.key, pin.coordinate])).toEqual([
+      ['d5', TEBET],
+      ['d6', CAKUNG],
+      ['d7', TEBET],
+      ['d5#3', TEBET],
+    ]);
+    expect(fakeLocation.geocoderCalls).toEqual(['search Tebet, Indonesia', 'search Cakung, Indonesia']);
+  });
+
+  test('a city the geocoder does not know fails the whole map, and the cities after it are not looked up', async () => {
+    lists({
+      [NO_SCAN]: envelope('success', '', [delivery(1), delivery(2, 'Atlantis'), delivery(3, 'Cakung, Jakarta Timur')]),
+    });
+    const controller = await started();
+    await showing(controller, 1, false);
+    fakeLocation.geocoderCalls.length = 0;
+    await expect(controller.buildMap()).rejects.toThrow('City not found');
+    expect(fakeLocation.geocoderCalls).toEqual(['search Tebet, Indonesia', 'search Atlantis, Indonesia']);
+  });
+
+  test.each([
+    { ...shownLists[0], screen: 'detailSpr', reload: [SPR] },
+    { ...shownLists[2], screen: 'detailSdr', reload: [WAS_SCAN] },
+    { ...shownLists[3], screen: 'detailSdr', reload: [WAS_SCAN] },
+  ])(
+    '$name: a pin opens its own task on $screen, also after a tab change; its closing reloads $reload',
+    async (shown) => {
+      defineRoutes();
+      const controller = await started();
+      void Nav.push('courier');
+      await showing(controller, shown.tab, shown.wasScanned);
+      const list = controller.shownList;
+      const map = await controller.buildMap();
+      // The card keeps showing this map until the next build is done: its pins still open what they were built for.
+      await showing(controller, 1 - shown.tab, !shown.wasScanned);
+      lists();
+      map.pins[1].onPress();
+      expect(Nav.routes.at(-1)?.name).toBe(shown.screen);
+      expect((Nav.routes.at(-1)?.element.props as { item: unknown }).item).toBe(list[1]);
+      Nav.popTop();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(paths()).toEqual(shown.reload);
+      expect(backend.requests[0].fields).toEqual([['parameter', '1024']]);
+    },
+  );
+
+  test.each([
+    { name: 'the pickup tab', tab: 0, wasScanned: false, reload: [SPR] },
+    { name: '"Belum Check"', tab: 1, wasScanned: false, reload: [NO_SCAN, WAS_SCAN] },
+    { name: '"Siap Kirim"', tab: 1, wasScanned: true, reload: [NO_SCAN, WAS_SCAN] },
+  ])('a pull on $name reloads $reload with the user id', async ({ tab, wasScanned, reload }) => {
+    const controller = await started();
+    await showing(controller, tab, wasScanned);
+    lists();
+    await controller.refreshShownTab();
+    expect(paths()).toEqual(reload);
+    for (const request of backend.requests) expect(request.fields).toEqual([['parameter', '1024']]);
+  });
+});

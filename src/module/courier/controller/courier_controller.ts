@@ -16,6 +16,7 @@ import type { ListResponse } from '@/module/courier/data/model/list_response';
 import { CourierRepo, courierListForm, verifyConnoteForm } from '@/module/courier/data/repo/courier_repo';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { TabSelector } from './tab_selector';
+import { taskPins, type TaskMap } from './task_pins';
 
 export const VERIFIED_TEXT = 'Nomor connote berhasil di verifikasi';
 
@@ -120,9 +121,10 @@ export class CourierController extends CourierRepo(Controller) {
     return this.fetchList('listWasScanSDR', userId, (form) => this.getListWasScanSDR(form));
   }
 
-  /** Pull-to-refresh of the delivery tab: the list still to verify, then the verified one. */
-  async refreshSDR(): Promise<void> {
+  /** Pull-to-refresh: the pickups on the pickup tab; on the delivery tab the list still to verify, then the verified one. */
+  async refreshShownTab(): Promise<void> {
     const userId = this.userId;
+    if (this.tabIndex === TAB_SPR) return this.fetchSPR(userId);
     await this.fetchNoScanSDR(userId);
     await this.fetchWasScanSDR(userId);
   }
@@ -202,6 +204,22 @@ export class CourierController extends CourierRepo(Controller) {
       this.cityLookups.set(name, lookup);
     }
     return lookup;
+  }
+
+  /**
+   * The map of the shown list: the camera on the courier's position, a pin per
+   * task at its city. A pin opens its task as its tile does; the tab at the
+   * time of the build decides which detail screen that is.
+   */
+  async buildMap(): Promise<TaskMap> {
+    const center = { latitude: this.currentPosition.latitude, longitude: this.currentPosition.longitude };
+    const pickups = this.tabIndex === TAB_SPR;
+    const pins = await taskPins(this.shownList, {
+      locate: (cityName) => this.findLocationByCityName(cityName),
+      title: pickups ? (item) => item.sprnumber : (item) => item.awb,
+      open: pickups ? (item) => void this.openPickup(item) : (item) => void this.openDelivery(item),
+    });
+    return { center, pins };
   }
 
   /** The delivery screen for `item`; when it closes, for whatever reason, the verified list is reloaded. */

@@ -22,7 +22,6 @@ import { AppButton } from '@/common/ui/app_button';
 import { AppButtonIcon } from '@/common/ui/app_button_icon';
 import { AppLoading } from '@/common/ui/app_loading_widget';
 import { AppMapView } from '@/common/device/app_map_view';
-import type { MapCoordinate, MapPin } from '@/common/device/app_map_view_types';
 import { pullRefresh } from '@/common/ui/app_pull_refresh';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
@@ -33,6 +32,7 @@ import { Nav } from '@/app/nav';
 import { useController, useWatch } from '@/toolkit/use_controller';
 import { CourierController, TAB_SDR, TAB_SPR } from '@/module/courier/controller/courier_controller';
 import type { TabSelector } from '@/module/courier/controller/tab_selector';
+import type { TaskMap } from '@/module/courier/controller/task_pins';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 
 /** The header's height when fully open, and the part that stays pinned: a blank toolbar and the strip. */
@@ -93,8 +93,7 @@ function CourierBody({ controller }: { controller: CourierController }) {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      if (controller.tabIndex === TAB_SPR) await controller.fetchSPR(controller.userId);
-      else await controller.refreshSDR();
+      await controller.refreshShownTab();
     } finally {
       setRefreshing(false);
     }
@@ -396,11 +395,6 @@ function CheckCircleIcon({ color }: { color: string }) {
 
 // ---- the district map card ----
 
-interface MapBuild {
-  center: MapCoordinate;
-  pins: MapPin[];
-}
-
 /** What one build was asked for: the map follows the shown list, the tab and the position. */
 interface MapRequest {
   list: readonly ListResponse[];
@@ -408,35 +402,9 @@ interface MapRequest {
   tab: number;
 }
 
-type MapResult = { request: MapRequest; build: MapBuild | null; serial: number };
+type MapResult = { request: MapRequest; build: TaskMap | null; serial: number };
 
-/**
- * Builds the map of the shown list: the camera on the courier's position and
- * one pin per item at its city, looked up one item after the other. Fails as
- * soon as one city cannot be found.
- */
-export async function futureMap(controller: CourierController): Promise<MapBuild> {
-  const spr = controller.tabIndex === TAB_SPR;
-  const list = controller.shownList;
-  const center = { latitude: controller.currentPosition.latitude, longitude: controller.currentPosition.longitude };
-  const pins: MapPin[] = [];
-  const used = new Set<string>();
-  for (const [index, item] of list.entries()) {
-    const coordinate = await controller.findLocationByCityName(item.cityname);
-    const key = used.has(item.id) ? `${item.id}#${index}` : item.id;
-    used.add(key);
-    pins.push({
-      key,
-      coordinate,
-      title: spr ? item.sprnumber : item.awb,
-      subtitle: item.nama,
-      onPress: () => void (spr ? controller.openPickup(item) : controller.openDelivery(item)),
-    });
-  }
-  return { center, pins };
-}
-
-/** The map card of the header: the map of `futureMap` under the strip with the district's name. */
+/** The map card of the header: the map of the controller's `buildMap` under the strip with the district's name. */
 export function mapCard(controller: CourierController) {
   return <MapCard controller={controller} />;
 }
@@ -466,7 +434,7 @@ const MapCard = React.memo(function MapCard({ controller }: { controller: Courie
     if (locationFailure !== null) return;
     // Only the newest build is shown; an older one that ends later is dropped.
     const mine = ++serial.current;
-    futureMap(controller).then(
+    controller.buildMap().then(
       (build) => {
         if (mine === serial.current) setResult({ request, build, serial: mine });
       },
