@@ -26,7 +26,7 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
   searchableList: lazyRoute(() => import('@/common/sheets/searchable_list_sheet'), 'SearchableListSheet'),
 
   // courier
-  courier: lazyRoute(() => import('@/module/courier/screen/courier_screen'), 'CourierScreen'),
+  courier: lazyRoute(() => import('@/module/courier/screen/courier/courier_screen'), 'CourierScreen'),
   scanConnoteSDR: lazyRoute(() => import('@/common/sheets/scan_connote_sheet'), 'ScanConnoteSheet'),
 
   // delivery

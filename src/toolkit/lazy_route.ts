@@ -18,7 +18,7 @@ type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
 /**
  * A route's component, loaded when it is first drawn (or preloaded):
- * `courier: lazyRoute(() => import('@/module/courier/screen/courier_screen'), 'CourierScreen')`.
+ * `courier: lazyRoute(() => import('@/module/courier/screen/courier/courier_screen'), 'CourierScreen')`.
  * The dynamic import makes a chunk of its own in the browser build and a module
  * evaluated only then in the Android bundle. Until the code is there the route
  * suspends (the navigator host draws nothing for it).

@@ -1,0 +1,126 @@
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor } from '@/common/style/app_color';
+import { pullRefresh } from '@/common/ui/app_pull_refresh';
+import { AppSpacing } from '@/common/ui/app_spacing';
+import { AppTopBar } from '@/common/ui/app_top_bar';
+import { Nav } from '@/app/nav';
+import { useController, useWatch } from '@/toolkit/use_controller';
+import { CourierController, TAB_SDR, TAB_SPR } from '@/module/courier/controller/courier_controller';
+import type { ListResponse } from '@/module/courier/data/model/list_response';
+import { ListGestures } from './list_gestures';
+import { MapCard } from './map_card';
+import { PinnedStrip } from './pinned_strip';
+import { DeliveryListSelector, DeliveryTile, PickupTile } from './task_tiles';
+
+// The frame draws nothing that changes; each part follows the fields it draws.
+const watchNothing = () => [];
+
+/** The courier's work screen: the district map, the pickup and delivery tabs, search, and the connote scan. */
+export function CourierScreen() {
+  const controller = useController(CourierController, () => new CourierController(), watchNothing);
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <AppTopBar title="Kurir" onBack={() => void Nav.push('dashboard')} />
+      <CourierBody controller={controller} />
+    </SafeAreaView>
+  );
+}
+
+/** The sticky strip is the list's first row, right under the map card. */
+const STRIP = Symbol('strip');
+type Row = ListResponse | typeof STRIP;
+
+const watchBody = (c: CourierController) => [c.tabIndex, c.wasScanned, c.shownList, c.listSearchResult];
+
+// Each item object gets a key of its own once, so a narrowed list keeps the keys (and the drawn tiles) of its rows.
+const rowKeys = new WeakMap<object, string>();
+let nextRowKey = 1;
+function rowKey(row: Row): string {
+  if (row === STRIP) return 'strip';
+  let key = rowKeys.get(row);
+  if (key === undefined) {
+    key = String(nextRowKey++);
+    rowKeys.set(row, key);
+  }
+  return key;
+}
+
+/** The one scrolling list: the map card as its header, the pinned strip, then the tiles of the shown tab. */
+function CourierBody({ controller }: { controller: CourierController }) {
+  useWatch(controller.courierTabController);
+  useWatch(controller, watchBody);
+  const tab = controller.tabIndex;
+  const wasScanned = controller.wasScanned;
+  // The tiles of a narrowed list are drawn in a deferred render that yields to the next keystroke.
+  const shown = useDeferredValue(
+    controller.listSearchResult.length > 0 ? controller.listSearchResult : controller.shownList,
+  );
+  const data = useMemo<Row[]>(() => [STRIP, ...shown], [shown]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await controller.refreshShownTab();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [controller]);
+  const pull = pullRefresh(refreshing, () => void refresh());
+
+  // A sideways drag changes the tab; in the browser a downward drag at the top refreshes.
+  const [gestures] = useState(() => new ListGestures());
+  useEffect(() => {
+    gestures.configure({ tabs: controller.courierTabController, pullByDrag: pull.pullByDrag, refresh });
+  }, [gestures, controller, pull.pullByDrag, refresh]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => {
+      if (item === STRIP) return <PinnedStrip controller={controller} />;
+      return tab === TAB_SPR ? (
+        <PickupTile item={item} controller={controller} />
+      ) : (
+        <DeliveryTile item={item} wasScanned={wasScanned} controller={controller} />
+      );
+    },
+    [controller, tab, wasScanned],
+  );
+
+  return (
+    <View style={styles.body} {...gestures.responder.panHandlers} testID={tab === TAB_SPR ? 'tab-spr' : 'tab-sdr'}>
+      <FlatList
+        data={data}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        extraData={renderItem}
+        ListHeaderComponent={<MapCard controller={controller} />}
+        stickyHeaderIndices={[1]}
+        ListFooterComponent={tab === TAB_SDR ? AppSpacing.vertical(80) : undefined}
+        refreshControl={pull.refreshControl}
+        onScroll={gestures.onScroll}
+        scrollEventThrottle={32}
+        keyboardShouldPersistTaps="handled"
+        // Under the open map card only two or three tiles fit: draw a few, and little beyond the screen.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+        testID="courier-list"
+      />
+      {pull.pullByDrag && refreshing ? (
+        <View style={styles.webRefresh} pointerEvents="none" testID="refresh-indicator">
+          <ActivityIndicator color={AppColor.BLUE} />
+        </View>
+      ) : null}
+      {tab === TAB_SDR ? <DeliveryListSelector controller={controller} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.LIGHT_GREY_3 },
+  body: { flex: 1, backgroundColor: AppColor.LIGHT_GREY_3 },
+  webRefresh: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,119 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { assetImage } from '@/common/constant/app_assets';
+import { AppMapView } from '@/common/device/app_map_view';
+import { AppColor } from '@/common/style/app_color';
+import { AppLoading } from '@/common/ui/app_loading_widget';
+import { AppSpacing } from '@/common/ui/app_spacing';
+import { AppText } from '@/common/ui/app_text';
+import { useWatch } from '@/toolkit/use_controller';
+import type { CourierController } from '@/module/courier/controller/courier_controller';
+import type { TaskMap } from '@/module/courier/controller/task_pins';
+import type { ListResponse } from '@/module/courier/data/model/list_response';
+import { PINNED_HEIGHT } from './pinned_strip';
+
+/** The header's height when fully open; the map card fills what the pinned strip leaves. */
+const HEADER_OPEN_HEIGHT = 550;
+const MAP_HEIGHT = 400;
+const MAP_ZOOM = 11.8746;
+
+/** What one build was asked for: the map follows the shown list, the tab and the position, not the search. */
+interface MapRequest {
+  list: readonly ListResponse[];
+  position: unknown;
+  tab: number;
+}
+
+type MapResult = { request: MapRequest; build: TaskMap | null; serial: number };
+
+const watchMap = (c: CourierController) => [
+  c.tabIndex,
+  c.wasScanned,
+  c.shownList,
+  c.currentPosition,
+  c.kecamatanName,
+  c.locationFailure,
+];
+
+/** The open part of the header: the district map with the pins of the shown list, and the district's name over it. */
+export const MapCard = React.memo(function MapCard({ controller }: { controller: CourierController }) {
+  useWatch(controller.courierTabController);
+  useWatch(controller, watchMap);
+  const { width } = useWindowDimensions();
+  const { shownList, currentPosition, locationFailure, tabIndex } = controller;
+  const request = useMemo<MapRequest>(
+    () => ({ list: shownList, position: currentPosition, tab: tabIndex }),
+    [shownList, currentPosition, tabIndex],
+  );
+  const [result, setResult] = useState<MapResult | null>(null);
+  const serial = useRef(0);
+
+  useEffect(() => {
+    if (locationFailure !== null) return;
+    // Only the newest build is shown; an older one that ends later is dropped.
+    const mine = ++serial.current;
+    controller.buildMap().then(
+      (build) => {
+        if (mine === serial.current) setResult({ request, build, serial: mine });
+      },
+      () => {
+        if (mine === serial.current) setResult({ request, build: null, serial: mine });
+      },
+    );
+  }, [controller, request, locationFailure]);
+
+  const current = result !== null && result.request === request ? result : null;
+  const state = locationFailure !== null ? 'failed' : current === null ? 'loading' : current.build ? 'done' : 'failed';
+
+  return (
+    <View style={styles.header}>
+      <View style={[styles.mapBox, { width }]} testID="map-card">
+        {state === 'loading' ? <View style={styles.mapCentre}>{AppLoading.centerLoading()}</View> : null}
+        {state === 'failed' ? (
+          <View style={styles.mapError}>
+            <AppText text="Error" fontSize={14} isBold={false} textAlign="center" />
+          </View>
+        ) : null}
+        {state === 'done' && current?.build ? (
+          <AppMapView
+            key={current.serial}
+            center={current.build.center}
+            zoom={MAP_ZOOM}
+            pins={current.build.pins}
+            style={{ width, height: MAP_HEIGHT }}
+            testID="map-view"
+          />
+        ) : null}
+      </View>
+      <View style={styles.place} pointerEvents="none">
+        <Image source={assetImage('assets/icon/ic-address-fill-blue.png')} style={styles.placeIcon} />
+        {AppSpacing.horizontal(4)}
+        <AppText text={controller.kecamatanName} fontSize={14} isBold={false} maxLines={1} testID="district-name" />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { height: HEADER_OPEN_HEIGHT - PINNED_HEIGHT, backgroundColor: AppColor.BACKGROUND_COLOR },
+  mapBox: { height: MAP_HEIGHT, backgroundColor: AppColor.BACKGROUND_COLOR },
+  mapCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  mapError: { flex: 1, justifyContent: 'center', paddingVertical: 18 },
+  place: {
+    position: 'absolute',
+    top: 8,
+    left: 16,
+    right: 16,
+    height: 30,
+    borderRadius: 40,
+    borderWidth: 1,
+    borderColor: AppColor.BLACK,
+    backgroundColor: AppColor.WHITE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  placeIcon: { width: 20, height: 20 },
+});
