@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { all, one } from '../server/db';
 import {
   cameraPicture,
@@ -65,6 +67,21 @@ function imageSize(bytes: Buffer): { kind: string; width: number; height: number
 /** The colour type and alpha of a PNG: 6 is RGBA. */
 const pngColourType = (bytes: Buffer) => bytes[25];
 
+/** How many pixels of a PNG are not transparent, decoded by the browser. */
+async function inkedPixels(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let inked = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) inked++;
+    return inked;
+  }, png.toString('base64'));
+}
+
 before(async () => {
   e2e = await startE2E();
 });
@@ -75,14 +92,13 @@ after(async () => {
 
 test('a "Siap Kirim" item completed with recipient, relation, photo and signature is stored and leaves the list', async () => {
   const { page } = e2e;
-  const canvaskit: string[] = [];
+  const wasm: string[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('canvaskit.wasm')) canvaskit.push(request.url());
+    if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(request.url());
   });
   await reachReadyList(page, e2e.webUrl);
   const [item] = readyDeliveries();
   await openDelivery(page, item);
-  assert.deepEqual(canvaskit, [], 'CanvasKit is loaded at the first signature save, not before');
   await e2e.screenshot('40-delivery-empty');
 
   await page.getByTestId('isi nama penerima disini').fill('Andi Wijaya');
@@ -94,7 +110,7 @@ test('a "Siap Kirim" item completed with recipient, relation, photo and signatur
   await openPadAndSign(page);
   await e2e.screenshot('42-signature-dialog');
   await saveSignature(page);
-  assert.equal(canvaskit.length, 1);
+  assert.deepEqual(wasm, [], 'the signature is drawn without downloading any wasm');
   await page.waitForTimeout(300);
   await e2e.screenshot('41-delivery-filled');
 
@@ -135,6 +151,7 @@ test('a "Siap Kirim" item completed with recipient, relation, photo and signatur
   const sign = readFileSync(join(uploads, stored.sign_file!));
   assert.deepEqual(imageSize(sign), { kind: 'png', width: 500, height: 250 });
   assert.equal(pngColourType(sign), 6, 'the signature PNG has an alpha channel');
+  assert.ok((await inkedPixels(page, sign)) > 500, "Chromium's own decoder reads the stored signature, with its ink");
 
   await page.waitForTimeout(800);
   assert.equal(await page.getByText(item.awb, { exact: true }).count(), 0, 'the item left "Siap Kirim"');

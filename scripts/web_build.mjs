@@ -1,4 +1,4 @@
-// What every web build of the app needs: the wasm files and the splash logo it
+// What every web build of the app needs: the barcode reader's wasm and the splash logo it
 // serves from its own origin (copied into public/ from the installed packages, never committed,
 // so they always match the installed versions) and the build-time settings
 // that point it at a development back-end.
@@ -12,8 +12,6 @@ const require = createRequire(import.meta.url);
 const WASM_FILES = {
   // The barcode reader of expo-camera's browser fallback.
   'zxing_reader.wasm': () => require.resolve('zxing-wasm/reader/zxing_reader.wasm'),
-  // Skia's CanvasKit, loaded when the first signature is saved.
-  'canvaskit.wasm': () => require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm'),
 };
 
 /** The splash logo at a fixed address, so that index.html paints the splash before any script runs. */

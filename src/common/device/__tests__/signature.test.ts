@@ -1,24 +1,10 @@
-/**
- * @jest-environment ./jest/skia_environment.js
- */
-import { Skia } from '@shopify/react-native-skia';
+import { inflateSync } from 'node:zlib';
 
 import { SignatureControl, SIGNATURE_SVG_HEIGHT, SIGNATURE_SVG_WIDTH } from '@/common/device/signature_control';
+import { zlibRunLength } from '@/common/device/png_encoder';
 import { ENCODE_FAILURE, rasteriseSignature, svgPaths } from '@/common/device/signature_png';
 import { signatureFileName } from '@/module/courier/controller/detail_sdr_controller';
-
-/** The RGBA pixels of a PNG, decoded by the same engine. */
-function decode(png: Uint8Array) {
-  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(png));
-  if (!image) throw new Error('not a PNG');
-  const pixels = image.readPixels() as Uint8Array;
-  const width = image.width();
-  return {
-    width,
-    height: image.height(),
-    at: (x: number, y: number) => Array.from(pixels.slice((y * width + x) * 4, (y * width + x) * 4 + 4)),
-  };
-}
+import { decodePng as decode } from '@/test_support/png_pixels';
 
 const SVG = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="256" viewBox="0 0 512 256">${body}</svg>`;
@@ -42,8 +28,72 @@ describe('signature PNG', () => {
   test('an SVG without paths is a fully transparent PNG; broken path data fails', async () => {
     const empty = decode(await rasteriseSignature(SVG('')));
     expect(empty.at(0, 0)).toEqual([0, 0, 0, 0]);
-    await expect(rasteriseSignature(SVG('<path d="M 10 10 L"/>'))).rejects.toThrow(/invalid signature path/);
+    for (const d of ['M 10 10 L', 'L 10 10', 'M 10 10 C 1 2 3 4 5 6', 'M 10 10 Z 5 5'])
+      await expect(rasteriseSignature(SVG(`<path d="${d}"/>`))).rejects.toThrow(/invalid signature path/);
     expect(ENCODE_FAILURE).toBe('Failed to encode PNG');
+  });
+
+  // Edges off the pixel grid are anti-aliased: alpha is the covered share of the pixel, to within
+  // 3 of 255 (rows are sampled 8 times, columns exactly).
+  test.each([
+    ['a vertical edge through the middle of a pixel', 'M20.5 20 L60 20 L60 60 L20.5 60 Z', [20, 40], 128],
+    ['a horizontal edge a quarter into a pixel', 'M20 20.75 L60 20.75 L60 60 L20 60 Z', [40, 20], 64],
+    ['a corner covering a quarter of a pixel', 'M20.5 20.5 L60 20.5 L60 60 L20.5 60 Z', [20, 20], 64],
+    ['a stroke narrower than a pixel', 'M100 10 L100.3 10 L100.3 50 L100 50 Z', [100, 30], 77],
+  ])('%s', async (_, d, [x, y], alpha) => {
+    const pixel = decode(await rasteriseSignature(SVG(`<path d="${d}"/>`))).at(x, y);
+    expect(pixel.slice(0, 3)).toEqual([0, 0, 0]);
+    expect(Math.abs(pixel[3] - alpha)).toBeLessThanOrEqual(3);
+  });
+
+  test("the ink adds up to the shape's area, and a sloped edge is shaded by how much it covers", async () => {
+    // A right triangle of 100 by 50: area 2500, its long side crossing pixels at every slope fraction.
+    const image = decode(await rasteriseSignature(SVG('<path d="M100 100 L200 100 L100 150 Z"/>')));
+    let ink = 0;
+    for (let y = 90; y < 160; y++) for (let x = 90; x < 210; x++) ink += image.at(x, y)[3] / 255;
+    expect(Math.abs(ink - 2500)).toBeLessThan(2500 * 0.005);
+    // Across row 120 the long side runs from x 160 down to 158: pixel 159 is a quarter covered, 158 three quarters.
+    expect(Math.abs(image.at(159, 120)[3] - 64)).toBeLessThanOrEqual(3);
+    expect(Math.abs(image.at(158, 120)[3] - 191)).toBeLessThanOrEqual(3);
+  });
+
+  test('a path fills by the non-zero rule; later paths are drawn over earlier ones', async () => {
+    const square = (x: number, y: number, size: number, clockwise = true) =>
+      clockwise
+        ? `M${x} ${y} L${x + size} ${y} L${x + size} ${y + size} L${x} ${y + size} Z`
+        : `M${x} ${y} L${x} ${y + size} L${x + size} ${y + size} L${x + size} ${y} Z`;
+    const image = decode(
+      await rasteriseSignature(
+        SVG(
+          // Two overlapping squares turning the same way: one shape, no seam, no double ink.
+          `<path d="${square(10, 10, 40)} ${square(30, 30, 40)}"/>` +
+            // A square with a square turning the other way inside: a hole.
+            `<path d="${square(100, 10, 60)} ${square(120, 30, 20, false)}"/>` +
+            // The same in relative commands with H and V, and a red one half over a pixel of it.
+            '<path d="m200 10 h40 v40 h-40 z"/><path d="M239.5 10 L260 10 L260 50 L239.5 50 Z" fill="#f00"/>',
+        ),
+      ),
+    );
+    expect(image.at(40, 40)).toEqual([0, 0, 0, 255]);
+    expect(image.at(60, 20)[3]).toBe(0);
+    expect(image.at(110, 20)).toEqual([0, 0, 0, 255]);
+    expect(image.at(130, 40)[3]).toBe(0);
+    expect(image.at(220, 30)).toEqual([0, 0, 0, 255]);
+    expect(image.at(250, 30)).toEqual([255, 0, 0, 255]);
+    // Half red over full black: an opaque dark red.
+    const [r, g, b, a] = image.at(239, 30);
+    expect([g, b, a]).toEqual([0, 0, 255]);
+    expect(Math.abs(r - 128)).toBeLessThanOrEqual(3);
+  });
+
+  test('the image data deflates to a valid zlib stream that inflates back to the same bytes', () => {
+    // Long runs (past the longest match of 258), repeated pixels, and bytes that repeat nothing.
+    const data = new Uint8Array(5000);
+    for (let i = 1000; i < 3000; i += 4) data.set([0, 0, 0, 255], i);
+    for (let i = 3000; i < 5000; i++) data[i] = (i * 7919) % 251;
+    expect(Buffer.from(inflateSync(zlibRunLength(data)))).toEqual(Buffer.from(data));
+    expect(zlibRunLength(data).length).toBeLessThan(2500);
+    expect(Buffer.from(inflateSync(zlibRunLength(new Uint8Array(0))))).toEqual(Buffer.alloc(0));
   });
 
   test('path data and fills are read in document order', () => {

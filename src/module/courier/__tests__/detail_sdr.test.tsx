@@ -1,7 +1,3 @@
-/**
- * @jest-environment ./jest/skia_environment.js
- */
-import { Skia } from '@shopify/react-native-skia';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { ProgressLoadingType } from '@/toolkit/loading_value';
@@ -14,6 +10,7 @@ import { INERT_PACKAGE, renderApp, settle } from '@/test_support/app_harness';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
 import { fakeFiles } from '@/test_support/fakes/files';
 import { fakeImages } from '@/test_support/fakes/images';
+import { decodePng } from '@/test_support/png_pixels';
 import { DENIED, DENIED_FOREVER, fakeLocation, positionAt } from '@/test_support/fakes/location';
 import { Nav } from '@/app/nav';
 import { Registry } from '@/toolkit/registry';
@@ -205,8 +202,8 @@ describe('completing a delivery', () => {
       ],
     ]);
     expect(request.files[1].uri).toBe(`file:///tmp/fake-cache/${request.files[1].fileName}`);
-    const sign = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(request.files[1].bytes!))!;
-    expect([sign.width(), sign.height()]).toEqual([500, 250]);
+    const sign = decodePng(request.files[1].bytes!);
+    expect([sign.width, sign.height]).toEqual([500, 250]);
 
     await expect(closed).resolves.toBeUndefined();
     expect(successes).toEqual([SUBMIT_SUCCESS_TEXT]);
