@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-
+import { formatDate } from '@/common/constant/date_format';
 import type { DevicePosition } from '@/common/device/app_location_device_types';
 import { AppLocationServices } from '@/common/service/app_location_services';
 import { AppLog } from '@/toolkit/app_log';
@@ -56,7 +55,7 @@ class MissingInput extends Error {}
 /** "handsign_path-2025-03-07 14:05:09.123.png"; the microseconds only when there are some. */
 export function signatureFileName(at: Date, microseconds = 0): string {
   const micro = microseconds > 0 ? String(microseconds).padStart(3, '0') : '';
-  return `handsign_path-${format(at, 'yyyy-MM-dd HH:mm:ss.SSS')}${micro}.png`;
+  return `handsign_path-${formatDate(at, 'yyyy-MM-dd HH:mm:ss.SSS')}${micro}.png`;
 }
 
 /**
@@ -227,7 +226,7 @@ export class DetailSdrController extends Controller {
   private async completionForm(): Promise<AppFormData> {
     const now = new Date();
     const position = await deliveryPosition();
-    const deliveryDate = format(now, 'MM/dd/yyyy');
+    const deliveryDate = formatDate(now, 'MM/dd/yyyy');
     const password = await UserStorage.getPassword();
     const relation = this.listRelations.find((entry) => entry.name === this.selectedRelation);
     if (this.selectedRelation === null || !relation) throw new MissingInput(NO_RELATION_TEXT);
