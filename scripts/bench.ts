@@ -104,9 +104,16 @@ function bundleSizes(): void {
       /\.(js|hbc)$/,
     ],
   ];
+  /** The goals on the ratio to the blank app's raw bytes, by group. */
+  const ratioGoals: Record<string, [label: string, limit: number]> = {
+    'web JS': ["web JavaScript over all chunks as a multiple of the blank app's", 5],
+    'android bundle': ["Android Hermes bundle as a multiple of the blank app's", 2.5],
+  };
   for (const [label, dir, blankDir, ext] of groups) {
     const project = bundleSize(dir, ext);
     const blank = bundleSize(blankDir, ext);
+    const ratioGoal = ratioGoals[label];
+    if (ratioGoal && blank.raw > 0) goals.push(goal(ratioGoal[0], project.raw / blank.raw, ratioGoal[1], 'x'));
     for (const [name, raw, gz] of project.files) rows.push([`  ${label}: ${name}`, bytes(raw), bytes(gz), '', '']);
     rows.push([
       `${label}, total`,
@@ -322,8 +329,6 @@ const LATER_ONLY = [
   'expo-camera',
   'barcode-detector',
   'zxing-wasm',
-  '@shopify/react-native-skia',
-  'canvaskit-wasm',
   'expo-image-picker',
   'expo-image-manipulator',
   'perfect-freehand',

@@ -1,17 +1,18 @@
 // Figures of the delivery screen in Chromium against the development back-end:
 // one signature save (the strokes exported as SVG, rasterised into the PNG,
-// written as a file, shown in the signature box), the first one with CanvasKit
-// loading and the later ones, and turning a 4000 by 3000 camera picture into
-// the 1080 by 1080 JPEG (from the file chooser to the photo shown).
+// written as a file, shown in the signature box), the first one and the later
+// ones, the wasm files downloaded while saving, and turning a 4000 by 3000
+// camera picture into the 1080 by 1080 JPEG (from the file chooser to the photo shown).
 //
 //   npx tsx scripts/bench_delivery.ts     builds the web app first unless E2E_WEB_DIR and E2E_API_PORT are set
 //   BENCH_RUNS                            later saves and photos measured (default 5)
 //   BENCH_CPU_SLOWDOWN                    Chromium CPU throttling factor (default 1 = none)
 //
-// It prints figures and judges nothing.
+// It prints figures and judges the signature's: "Simpan" to the image shown within
+// 300 ms, and no wasm file over 1 MB downloaded for it.
 import { spawnSync } from 'node:child_process';
 
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import { all } from '../server/db';
 import {
@@ -23,9 +24,12 @@ import {
   type DeliveryRow,
 } from '../e2e/delivery_steps';
 import { startE2E } from '../e2e/harness';
+import { goal, verdictLine } from './bench_lib';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN) || 1);
+const SAVE_GOAL_MS = 300;
+const WASM_LIMIT_BYTES = 1_000_000;
 
 function median(values: number[]): number {
   const xs = [...values].sort((a, b) => a - b);
@@ -98,6 +102,13 @@ export async function benchDelivery(): Promise<string[]> {
     );
     await openDelivery(page, item);
 
+    // Every wasm file fetched while signatures are saved, with its size.
+    const wasm: { url: string; bytes: number }[] = [];
+    const noteWasm = async (response: Response) => {
+      if (!new URL(response.url()).pathname.endsWith('.wasm')) return;
+      wasm.push({ url: response.url(), bytes: (await response.body().catch(() => Buffer.alloc(0))).length });
+    };
+    page.on('response', noteWasm);
     const first = await timedSave(page, null);
     const later: number[] = [];
     let previous = first.src;
@@ -106,17 +117,30 @@ export async function benchDelivery(): Promise<string[]> {
       later.push(save.ms);
       previous = save.src;
     }
+    page.off('response', noteWasm);
+    const heavyWasm = wasm.filter((file) => file.bytes > WASM_LIMIT_BYTES);
 
     const picture = await cameraPicture(page, 4000, 3000);
     const photos: number[] = [];
     for (let run = 0; run < RUNS; run++) photos.push(await timedPhoto(page, picture));
 
     const cpu = CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}x` : '';
+    const rate = `${CPU_SLOWDOWN}x`;
     return [
       `Delivery screen in Chromium (${RUNS} runs${cpu})`,
-      `  signature save, first (CanvasKit loads)   ${ms(first.ms)}`,
+      `  signature save, first                     ${ms(first.ms)}`,
       `  signature save, later (median)            ${ms(median(later))}  (min ${ms(Math.min(...later))}, max ${ms(Math.max(...later))})`,
+      `  wasm downloaded while saving              ${wasm.length ? wasm.map((file) => `${file.url} (${file.bytes} bytes)`).join(', ') : 'none'}`,
       `  4000x3000 photo to 1080x1080 JPEG (median) ${ms(median(photos))}  (min ${ms(Math.min(...photos))}, max ${ms(Math.max(...photos))})`,
+      goal(`signature "Simpan" to image shown at ${rate}, first save`, first.ms, SAVE_GOAL_MS),
+      goal(`signature "Simpan" to image shown at ${rate}, later saves (median)`, median(later), SAVE_GOAL_MS),
+      verdictLine(
+        'no wasm file over 1 MB downloaded for a signature',
+        heavyWasm.length === 0,
+        heavyWasm.length
+          ? heavyWasm.map((file) => `${file.url} (${file.bytes} bytes)`).join(', ')
+          : `${wasm.length} wasm files`,
+      ),
     ];
   } finally {
     await e2e.close();
