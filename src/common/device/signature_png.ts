@@ -25,14 +25,17 @@ export function svgPaths(svg: string): { d: string; fill: string }[] {
 
 type Polygon = number[]; // x0, y0, x1, y1, ...
 
+/** A command letter of straight segments, or a number. */
+const PATH_TOKEN = /[MLHVZ]|[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?/gi;
+
 /**
  * The closed polygons of path data made of straight segments (M, L, H, V, Z,
  * absolute or relative), which is what the pad's stroke outlines are.
  */
-export function pathPolygons(d: string): Polygon[] {
+function pathPolygons(d: string): Polygon[] {
   const invalid = () => new Error(`invalid signature path "${d.slice(0, 24)}"`);
-  const tokens = d.match(/[MLHVZ]|[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?/gi) ?? [];
-  if (d.replace(/[MLHVZ]|[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?|[\s,]/gi, '') !== '') throw invalid();
+  if (d.replace(PATH_TOKEN, '').replace(/[\s,]/g, '') !== '') throw invalid();
+  const tokens = d.match(PATH_TOKEN) ?? [];
   const polygons: Polygon[] = [];
   let current: Polygon | null = null;
   let [x, y, startX, startY] = [0, 0, 0, 0];
@@ -40,17 +43,19 @@ export function pathPolygons(d: string): Polygon[] {
   let i = 0;
   const number = () => {
     const value = Number(tokens[i++]);
-    if (i > tokens.length || !Number.isFinite(value)) throw invalid();
+    if (!Number.isFinite(value)) throw invalid();
     return value;
   };
   const lineTo = (nx: number, ny: number) => {
-    if (!current) throw invalid();
+    // A line after a close starts a new polygon where the closed one started.
+    if (!current) polygons.push((current = [x, y]));
     [x, y] = [nx, ny];
     current.push(x, y);
   };
   while (i < tokens.length) {
     if (/^[a-z]$/i.test(tokens[i])) command = tokens[i++];
     else if (command === '' || /z/i.test(command)) throw invalid();
+    if (polygons.length === 0 && command.toUpperCase() !== 'M') throw invalid();
     const relative = command === command.toLowerCase();
     switch (command.toUpperCase()) {
       case 'M': {
@@ -103,7 +108,7 @@ function fillColour(fill: string): [number, number, number] | null {
  * How much of each pixel of a width by height image the polygons cover, filled
  * together with the non-zero winding rule (0..1 per pixel).
  */
-export function coverage(polygons: Polygon[], width: number, height: number): Float32Array {
+function coverage(polygons: Polygon[], width: number, height: number): Float32Array {
   const cover = new Float32Array(width * height);
   // Edges as x0, y0, x1, y1, direction, five numbers each; listed under the pixel rows they cross.
   const edges: number[] = [];
