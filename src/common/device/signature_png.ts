@@ -135,19 +135,23 @@ function coverage(polygons: Polygon[], width: number, height: number): Float32Ar
     for (let sample = 0; sample < ROW_SAMPLES; sample++) {
       const sy = row + (sample + 0.5) / ROW_SAMPLES;
       crossings.length = 0;
-      for (const at of listed) {
-        const [x0, y0, x1, y1] = [edges[at], edges[at + 1], edges[at + 2], edges[at + 3]];
+      // Plain index loops: on the phone's interpreter they cost far less than destructuring.
+      for (let k = 0; k < listed.length; k++) {
+        const at = listed[k];
+        const y0 = edges[at + 1];
+        const y1 = edges[at + 3];
         if (sy < Math.min(y0, y1) || sy >= Math.max(y0, y1)) continue;
-        crossings.push({ x: x0 + ((sy - y0) * (x1 - x0)) / (y1 - y0), direction: edges[at + 4] });
+        const x0 = edges[at];
+        crossings.push({ x: x0 + ((sy - y0) * (edges[at + 2] - x0)) / (y1 - y0), direction: edges[at + 4] });
       }
       crossings.sort((a, b) => a.x - b.x);
       let winding = 0;
       let spanStart = 0;
-      for (const { x, direction } of crossings) {
+      for (let k = 0; k < crossings.length; k++) {
         const before = winding;
-        winding += direction;
-        if (before === 0) spanStart = x;
-        else if (winding === 0) addSpan(cover, row * width, width, spanStart, x, 1 / ROW_SAMPLES);
+        winding += crossings[k].direction;
+        if (before === 0) spanStart = crossings[k].x;
+        else if (winding === 0) addSpan(cover, row * width, width, spanStart, crossings[k].x, 1 / ROW_SAMPLES);
       }
     }
   }
