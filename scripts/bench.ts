@@ -113,7 +113,7 @@ function bundleSizes(): void {
     const project = bundleSize(dir, ext);
     const blank = bundleSize(blankDir, ext);
     const ratioGoal = ratioGoals[label];
-    if (ratioGoal && blank.raw > 0) goals.push(goal(ratioGoal[0], project.raw / blank.raw, ratioGoal[1], 'x'));
+    if (ratioGoal && blank.raw > 0) goals.push(goal(ratioGoal[0], project.raw / blank.raw, ratioGoal[1], 'x', 3));
     for (const [name, raw, gz] of project.files) rows.push([`  ${label}: ${name}`, bytes(raw), bytes(gz), '', '']);
     rows.push([
       `${label}, total`,

@@ -54,9 +54,9 @@ export function statRow(label: string, values: readonly (number | undefined)[]):
 }
 
 /** One goal line: `MEETS` or `MISSES`, with the figure and its limit. */
-export function goal(label: string, value: number | undefined, limit: number, unit = 'ms'): string {
+export function goal(label: string, value: number | undefined, limit: number, unit = 'ms', digits = 1): string {
   const verdict = value !== undefined && value <= limit ? 'MEETS ' : 'MISSES';
-  return `${verdict}  ${label}: ${fmt(value)} ${unit} (goal <= ${fmt(limit)} ${unit})`;
+  return `${verdict}  ${label}: ${fmt(value, digits)} ${unit} (goal <= ${fmt(limit, digits)} ${unit})`;
 }
 
 export function verdictLine(label: string, ok: boolean, detail: string): string {
