@@ -2,6 +2,8 @@ import { cleanup } from '@testing-library/react-native';
 
 import { hangUpFakeBackend, installFakeBackend } from '@/test_support/fake_backend';
 import { fakeFiles } from '@/test_support/fakes/files';
+import { fakeHardwareScanner } from '@/test_support/fakes/hardware_scanner';
+import { fakeHaptics } from '@/test_support/fakes/haptics';
 import { fakeImages } from '@/test_support/fakes/images';
 import { fakeLocation } from '@/test_support/fakes/location';
 import { fakeMapView } from '@/test_support/fakes/map_view';
@@ -15,7 +17,8 @@ const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('tim
 // Every test starts with a fake back-end that knows no path, and fresh device fakes.
 beforeEach(() => {
   installFakeBackend();
-  for (const fake of [fakeLocation, fakeFiles, fakeImages, fakeMapView, fakeScanner]) fake.reset();
+  for (const fake of [fakeLocation, fakeFiles, fakeImages, fakeMapView, fakeScanner, fakeHardwareScanner, fakeHaptics])
+    fake.reset();
 });
 
 // Every test ends with an empty route stack, registry and snackbar queue;

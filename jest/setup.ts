@@ -43,3 +43,8 @@ jest.mock('@/common/device/app_temp_files', () => require('@/test_support/fakes/
 jest.mock('@/common/device/app_barcode_scanner', () => require('@/test_support/fakes/scanner').fakeScannerModule);
 jest.mock('@/common/device/app_map_view', () => require('@/test_support/fakes/map_view').fakeMapViewModule);
 jest.mock('@/common/device/app_image_service', () => require('@/test_support/fakes/images').fakeImagesModule);
+jest.mock(
+  '@/common/device/app_hardware_scanner',
+  () => require('@/test_support/fakes/hardware_scanner').fakeHardwareScannerModule,
+);
+jest.mock('@/common/device/app_haptics', () => require('@/test_support/fakes/haptics').fakeHapticsModule);

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import type { DrawnStack, Route } from './navigator';
 
@@ -23,4 +23,26 @@ export function useDrawnStack(): DrawnStack {
 /** The route that the calling component is drawn in. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+const subscribeToNothing = () => () => {};
+
+/**
+ * Whether the calling component's route is the one the user sees on top: no
+ * sheet, dialog or page lies over it, and it is neither leaving nor drawn
+ * ahead. Outside a navigator (a widget drawn on its own) it counts as on top.
+ */
+export function useIsTopRoute(): boolean {
+  const navigator = useNavigator();
+  const key = useRoute()?.key;
+  const isTop = useCallback(() => {
+    if (!navigator || key === undefined) return true;
+    const routes = navigator.getSnapshot();
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const route = routes[i];
+      if (!route.leaving && !route.hiddenUntilPushed) return route.key === key;
+    }
+    return false;
+  }, [navigator, key]);
+  return useSyncExternalStore(navigator?.subscribe ?? subscribeToNothing, isTop, isTop);
 }
