@@ -1,5 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 
+import { AppHaptics } from '@/common/device/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { ScanSheet } from '@/common/sheets/scan_sheet';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
@@ -20,6 +21,7 @@ export function ScanConnoteSheet({ source, item }: { source: ScanConnoteSource; 
     (codes: readonly string[]) => {
       if (pending.current || codes.length === 0) return;
       pending.current = true;
+      AppHaptics.readTaken();
       for (const code of codes) AppLog.debug(`Barcode found! ${code}`);
       const key = route?.key;
       const closeSheet = () => {

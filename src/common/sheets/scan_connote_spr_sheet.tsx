@@ -1,5 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 
+import { AppHaptics } from '@/common/device/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { ScanSheet } from '@/common/sheets/scan_sheet';
 import { Nav } from '@/app/nav';
@@ -18,6 +19,7 @@ export function ScanConnoteSprSheet({ source }: { source: ScanConnoteSprSource }
     (codes: readonly string[]) => {
       if (taken.current || codes.length === 0) return;
       taken.current = true;
+      AppHaptics.readTaken();
       // Only this sheet closes, whatever snackbar is shown; the screen beneath stays.
       if (route) Nav.remove(route.key);
       for (const code of codes) {

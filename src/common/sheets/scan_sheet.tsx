@@ -1,7 +1,8 @@
-import React, { type ReactNode } from 'react';
+import React, { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBarcodeScanner } from '@/common/device/app_barcode_scanner';
+import { AppHardwareScanner } from '@/common/device/app_hardware_scanner';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppSheetScaffold } from '@/common/sheets/app_sheet_scaffold';
@@ -10,7 +11,7 @@ import { useRoute } from '@/toolkit/stack_context';
 
 export interface ScanSheetProps {
   testID: string;
-  /** Every report of the scanner: the codes in view, in order. */
+  /** Every report of the camera (the codes in view, in order), and every hardware scanner's read as a report of one code. */
   onReport(codes: readonly string[]): void;
   /** The close button; an ordinary go-back unless given. */
   onClose?: () => void;
@@ -30,7 +31,8 @@ export interface ScanSheetProps {
  * 20 from the top the title and its close button, 20 below it the camera
  * picture as wide as the sheet, cropped to fill it, 20 below that the centred
  * hint. The camera runs only while the sheet is on the stack, so it is off
- * during the closing slide.
+ * during the closing slide; so does the hardware scanner, whose read counts as
+ * a camera report of that one code.
  */
 export function ScanSheet({
   testID,
@@ -43,6 +45,7 @@ export function ScanSheet({
 }: ScanSheetProps) {
   const route = useRoute();
   const running = active && !(route?.leaving ?? false);
+  const onRead = useCallback((code: string) => onReport([code]), [onReport]);
   return (
     <AppSheetScaffold
       testID={testID}
@@ -53,6 +56,7 @@ export function ScanSheet({
       loading={loading}
     >
       <AppBarcodeScanner active={running} onReport={onReport} style={[styles.scanner, { height: scannerHeight }]} />
+      <AppHardwareScanner active={running} onRead={onRead} />
       {AppSpacing.vertical(20)}
       <View style={styles.hint}>
         <AppText text="Arahkan kamera ke barcode" fontSize={14} isBold={false} textAlign="center" />

@@ -1,4 +1,5 @@
 import { ProgressLoadingType } from '@/toolkit/loading_value';
+import { AppHaptics } from '@/common/device/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
@@ -41,13 +42,14 @@ export class InboundController extends InboundRepo(Controller) {
   }
 
   /**
-   * One report of the camera: each code starts a lookup, unless a snackbar is
-   * shown or waiting (a refusal holds further lookups off) or that code's
-   * lookup is still out. Nothing waits for the lookups.
+   * One report of the camera (or a hardware scanner's read): each code starts
+   * a lookup, unless a snackbar is shown or waiting (a refusal holds further
+   * lookups off) or that code's lookup is still out. Nothing waits for the lookups.
    */
   onScannerReport(codes: readonly string[]): void {
     for (const code of codes) {
       if (snackbarQueue.isShownOrWaiting() || this.lookingUp.has(code)) continue;
+      AppHaptics.readTaken();
       void this.scanBarcodeSubmit(code);
     }
   }

@@ -5,6 +5,7 @@ import { assetImage } from '@/common/constant/app_assets';
 import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppColor } from '@/common/style/app_color';
 import { AppBarcodeScanner } from '@/common/device/app_barcode_scanner';
+import { AppHardwareScanner } from '@/common/device/app_hardware_scanner';
 import { AppButton } from '@/common/ui/app_button';
 import { AppDetailRow, AppDetailScaffold, AppDetailValue } from '@/common/ui/app_detail_rows';
 import { AppSpacing } from '@/common/ui/app_spacing';
@@ -22,6 +23,7 @@ export function InboundScreen() {
   const controller = useController(InboundController, () => new InboundController(), watchedByInbound);
   const { isScanned, dataInbound } = controller;
   const onReport = useCallback((codes: readonly string[]) => controller.onScannerReport(codes), [controller]);
+  const onRead = useCallback((code: string) => controller.onScannerReport([code]), [controller]);
   return (
     <AppDetailScaffold
       title="Inbound"
@@ -56,6 +58,7 @@ export function InboundScreen() {
           <AppBarcodeScanner active onReport={onReport} style={styles.scanner} />,
         )
       )}
+      <AppHardwareScanner active={!isScanned} onRead={onRead} />
       {AppSpacing.vertical(20)}
       <AppDetailRow icon="assets/icon/ic-nobooking.png" label="Nomor SMU">
         <AppTextFieldSimple controller={controller.smuController} enabled={isScanned} hint="isi nomor smu disini" />

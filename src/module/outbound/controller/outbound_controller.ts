@@ -1,4 +1,5 @@
 import type { ProgressLoadingType } from '@/toolkit/loading_value';
+import { AppHaptics } from '@/common/device/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
@@ -72,6 +73,7 @@ export class OutboundController extends OutboundRepo(Controller) {
     if (added) {
       AppSnackbar.errorSnackbar(BARCODE_TWICE_TEXT);
     } else {
+      AppHaptics.readTaken();
       AppSnackbar.successSnackbar(BARCODE_ADDED_TEXT);
       this.listBarcode = [...this.listBarcode, code];
     }

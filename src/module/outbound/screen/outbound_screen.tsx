@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { assetImage } from '@/common/constant/app_assets';
 import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppColor, withOpacity } from '@/common/style/app_color';
+import { AppHardwareScanner } from '@/common/device/app_hardware_scanner';
 import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
 import { AppButtonIcon } from '@/common/ui/app_button_icon';
 import { AppDetailRow, AppDetailScaffold } from '@/common/ui/app_detail_rows';
@@ -12,6 +13,7 @@ import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppTextFieldSimple } from '@/common/ui/app_textfield_simple';
 import { Nav } from '@/app/nav';
+import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { useController } from '@/toolkit/use_controller';
 import { OutboundController } from '@/module/outbound/controller/outbound_controller';
 
@@ -21,6 +23,15 @@ const watchedByOutbound = (c: OutboundController) => [c.listBarcode, c.loadingTy
 /** The gateway outbound desk: SMU, cities and flight of one consignment, and its scanned items as chips. */
 export function OutboundScreen() {
   const controller = useController(OutboundController, () => new OutboundController(), watchedByOutbound);
+  // A hand scanner's read with no sheet open adds the code as the scan sheet does: the snackbar
+  // of the read before goes first (the sheet's go-back), so a quick run of reads queues none.
+  const onRead = useCallback(
+    (code: string) => {
+      if (snackbarQueue.isShownOrWaiting()) Nav.back();
+      void controller.scanBarcode(code);
+    },
+    [controller],
+  );
   return (
     <AppDetailScaffold
       title="Outbound"
@@ -80,6 +91,7 @@ export function OutboundScreen() {
         'assets/icon/ic-scan.png',
         <ChipFrame codes={controller.listBarcode} onTap={(code) => void controller.deleteBarcode(code)} />,
       )}
+      <AppHardwareScanner active onRead={onRead} />
     </AppDetailScaffold>
   );
 }
