@@ -1,14 +1,16 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Platform, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '@/common/style/app_color';
 import { AppButton } from '@/common/ui/app_button';
+import { TorchIcon } from '@/common/ui/app_icons';
 import type { BarcodeScannerProps } from './app_barcode_scanner_types';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { BarcodeReportBatcher } from './barcode_report_batcher';
 import { prepareBarcodeReader } from './barcode_reader_setup';
+import { useCameraTrack } from './camera_track';
 
 export type { BarcodeScannerProps } from './app_barcode_scanner_types';
 export { SCAN_REPORT_INTERVAL_MS } from './app_barcode_scanner_types';
@@ -31,14 +33,36 @@ export const ALL_BARCODE_TYPES: BarcodeType[] = [
 ];
 const SETTINGS = { barcodeTypes: ALL_BARCODE_TYPES };
 
+/** Every text the scanner shows the user, in one place. */
 export const SCANNER_TEXTS = {
   checking: 'Memeriksa izin kamera ...',
   noPermission: 'Izin kamera belum diberikan. Kamera dibutuhkan untuk memindai barcode.',
   askAgain: 'Izinkan Kamera',
   openSettings: 'Buka Pengaturan',
+  blocked:
+    'Kamera diblokir untuk situs ini. Izinkan kamera lewat ikon gembok di samping alamat situs, lalu ketuk "Coba Lagi".',
+  noCamera: 'Kamera tidak ditemukan. Sambungkan kamera, lalu ketuk "Coba Lagi".',
+  inUse:
+    'Kamera tidak dapat dijalankan: mungkin sedang dipakai aplikasi lain. Tutup aplikasi itu, lalu ketuk "Coba Lagi".',
   cannotStart: 'Kamera tidak dapat dijalankan.',
   tryAgain: 'Coba Lagi',
+  torch: 'Senter',
 } as const;
+
+/**
+ * What the user is told when the camera does not start. The browser fails
+ * with a DOMException (its name says why); Android with a message.
+ */
+export function cameraFailureText(failure: { name?: string; message?: string }): string {
+  const name = failure.name ?? '';
+  const message = failure.message ?? '';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || /not found|no camera/i.test(message))
+    return SCANNER_TEXTS.noCamera;
+  if (name === 'NotAllowedError' || name === 'SecurityError' || /permission|not allowed/i.test(message))
+    return Platform.OS === 'web' ? SCANNER_TEXTS.blocked : SCANNER_TEXTS.noPermission;
+  if (name === 'NotReadableError' || /in use|could not start video source/i.test(message)) return SCANNER_TEXTS.inUse;
+  return SCANNER_TEXTS.cannotStart;
+}
 
 prepareBarcodeReader();
 
@@ -46,11 +70,12 @@ prepareBarcodeReader();
  * The app's one barcode scanner: the rear camera reading every barcode type,
  * its detections gathered into reports at most every 250 ms (a code that stays
  * in view is reported again and again). The camera runs only while `active`.
- * Without camera permission, or when the camera cannot start, its area says so
- * and offers to ask again; nothing is thrown.
+ * Where the camera has a torch, a switch in the corner turns it on; it is off
+ * whenever the camera starts. Without camera permission, or when the camera
+ * cannot start, its area says why and offers to ask or try again; nothing is thrown.
  */
 export function AppBarcodeScanner({ active, onReport, style, testID = 'barcode-scanner' }: BarcodeScannerProps) {
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [mountFailure, setMountFailure] = useState<string | null>(null);
   // A new key starts the camera afresh after a failure.
   const [attempt, setAttempt] = useState(0);
@@ -74,8 +99,8 @@ export function AppBarcodeScanner({ active, onReport, style, testID = 'barcode-s
   }, [active, permission, requestPermission]);
 
   const onScanned = useCallback((result: BarcodeScanningResult) => batcher.add(result.data ?? ''), [batcher]);
-  const onMountError = useCallback((event: { message?: string }) => {
-    setMountFailure(event?.message ?? '');
+  const onMountError = useCallback((event: { name?: string; message?: string }) => {
+    setMountFailure(cameraFailureText(event ?? {}));
   }, []);
 
   const askAgain = useCallback(() => {
@@ -87,40 +112,70 @@ export function AppBarcodeScanner({ active, onReport, style, testID = 'barcode-s
     void requestPermission().catch(() => undefined);
   }, [permission, requestPermission]);
 
+  // Also checks the permission again: in the browser it may have been given back beside the address.
   const retry = useCallback(() => {
     setMountFailure(null);
     setAttempt((n) => n + 1);
-  }, []);
+    void getPermission().catch(() => undefined);
+  }, [getPermission]);
+
+  const running = active && permission?.granted === true && mountFailure === null;
+  const area = useRef<ComponentRef<typeof View>>(null);
+  const camera = useCameraTrack(area, running);
+  // The torch goes off with the camera, so a scanner always opens with it off.
+  const [torchOn, setTorchOn] = useState(false);
+  const [wasRunning, setWasRunning] = useState(running);
+  if (wasRunning !== running) {
+    setWasRunning(running);
+    if (!running) setTorchOn(false);
+  }
 
   let content: React.ReactNode = null;
   if (permission === null) {
     content = <Notice text={SCANNER_TEXTS.checking} />;
+  } else if (!permission.granted && Platform.OS === 'web' && permission.status === 'denied') {
+    // A browser does not ask again once the camera is blocked for the site: only the user can allow it there.
+    content = <Notice text={SCANNER_TEXTS.blocked} action={SCANNER_TEXTS.tryAgain} onAction={retry} />;
   } else if (!permission.granted) {
     const label =
       !permission.canAskAgain && Platform.OS !== 'web' ? SCANNER_TEXTS.openSettings : SCANNER_TEXTS.askAgain;
     content = <Notice text={SCANNER_TEXTS.noPermission} action={label} onAction={askAgain} />;
   } else if (mountFailure !== null) {
-    const text = mountFailure ? `${SCANNER_TEXTS.cannotStart} ${mountFailure}` : SCANNER_TEXTS.cannotStart;
-    content = <Notice text={text} action={SCANNER_TEXTS.tryAgain} onAction={retry} />;
+    content = <Notice text={mountFailure} action={SCANNER_TEXTS.tryAgain} onAction={retry} />;
   } else if (active) {
     content = (
-      <CameraView
-        key={attempt}
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        barcodeScannerSettings={SETTINGS}
-        onBarcodeScanned={onScanned}
-        onMountError={onMountError}
-      />
+      <>
+        {/* Labels must not read backwards: a picture the camera library mirrors is turned back. */}
+        <View style={[StyleSheet.absoluteFill, camera.mirrored && styles.unmirror]}>
+          <CameraView
+            key={attempt}
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            enableTorch={torchOn}
+            barcodeScannerSettings={SETTINGS}
+            onBarcodeScanned={onScanned}
+            onMountError={onMountError}
+          />
+        </View>
+        {camera.hasTorch ? (
+          <Pressable
+            testID="torch-switch"
+            role="switch"
+            aria-label={SCANNER_TEXTS.torch}
+            aria-checked={torchOn}
+            hitSlop={8}
+            style={[styles.torch, torchOn && styles.torchOn]}
+            onPress={() => setTorchOn((on) => !on)}
+          >
+            <TorchIcon size={20} color={torchOn ? '#1C1C1C' : AppColor.WHITE} on={torchOn} />
+          </Pressable>
+        ) : null}
+      </>
     );
   }
 
   return (
-    <View
-      style={[styles.area, style]}
-      testID={testID}
-      accessibilityLabel={permission?.granted && active && mountFailure === null ? 'scanning' : 'idle'}
-    >
+    <View ref={area} style={[styles.area, style]} testID={testID} accessibilityLabel={running ? 'scanning' : 'idle'}>
       {content}
     </View>
   );
@@ -142,5 +197,18 @@ function Notice({ text, action, onAction }: { text: string; action?: string; onA
 
 const styles = StyleSheet.create({
   area: { backgroundColor: '#1C1C1C', overflow: 'hidden' },
+  unmirror: { transform: [{ scaleX: -1 }] },
+  torch: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  torchOn: { backgroundColor: AppColor.WHITE },
   notice: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
 });

@@ -81,3 +81,20 @@ export function CheckCircleIcon({ size = 24, color = '#000000' }: IconProps) {
     </Svg>
   );
 }
+
+/** A flashlight; filled while its light is on. */
+export function TorchIcon({ size = 24, color = '#000000', on = false }: IconProps & { on?: boolean }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M7 3 H17 V6 L14.5 10 V21 H9.5 V10 L7 6 Z"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+        fill={on ? color : 'none'}
+      />
+      <Path d="M7 6 H17" stroke={color} strokeWidth={1.8} />
+      <Circle cx={12} cy={14} r={1.3} fill={on ? '#1C1C1C' : color} />
+    </Svg>
+  );
+}

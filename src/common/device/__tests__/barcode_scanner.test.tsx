@@ -17,9 +17,11 @@ const mockCamera = {
   permission: null as MockPermission | null,
   requestAnswer: null as MockPermission | null,
   requests: 0,
+  checks: 0,
   mounts: 0,
   props: null as null | {
     facing: string;
+    enableTorch?: boolean;
     barcodeScannerSettings: { barcodeTypes: string[] };
     onBarcodeScanned(result: { data?: string | null }): void;
     onMountError(event: { message: string }): void;
@@ -49,14 +51,24 @@ jest.mock('expo-camera', () => {
       setPermission(answer);
       return answer;
     };
-    return [permission, request, request];
+    const check = async () => {
+      mockCamera.checks++;
+      setPermission(mockCamera.permission);
+      return mockCamera.permission!;
+    };
+    return [permission, request, check];
   }
   return { CameraView, useCameraPermissions };
 });
 
 // Imported after the mocks are declared (babel-jest hoists them anyway).
 // eslint-disable-next-line import/first
-import { AppBarcodeScanner, ALL_BARCODE_TYPES, SCANNER_TEXTS } from '@/common/device/app_barcode_scanner';
+import {
+  AppBarcodeScanner,
+  ALL_BARCODE_TYPES,
+  cameraFailureText,
+  SCANNER_TEXTS,
+} from '@/common/device/app_barcode_scanner';
 
 const GRANTED: MockPermission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
 const UNDETERMINED: MockPermission = { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' };
@@ -80,7 +92,14 @@ async function advance(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   reports = [];
-  Object.assign(mockCamera, { permission: GRANTED, requestAnswer: null, requests: 0, mounts: 0, props: null });
+  Object.assign(mockCamera, {
+    permission: GRANTED,
+    requestAnswer: null,
+    requests: 0,
+    checks: 0,
+    mounts: 0,
+    props: null,
+  });
 });
 
 afterEach(() => {
@@ -216,15 +235,50 @@ describe('AppBarcodeScanner', () => {
     expect(mockCamera.requests).toBe(0);
   });
 
-  test('a camera that cannot start says so and starts afresh on "Coba Lagi"', async () => {
+  test('a camera that cannot start says why in Indonesian and starts afresh on "Coba Lagi"', async () => {
     const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
     await render(<AppBarcodeScanner active onReport={onReport} />);
-    await act(async () => mockCamera.props!.onMountError({ message: 'Camera is in use' }));
-    expect(screen.getByText(`${SCANNER_TEXTS.cannotStart} Camera is in use`)).toBeTruthy();
+    await act(async () =>
+      mockCamera.props!.onMountError({
+        message: 'Camera could not be started, it may be unavailable or in use by another app: CameraInUseException',
+      }),
+    );
+    expect(screen.getByText(SCANNER_TEXTS.inUse)).toBeTruthy();
+    expect(screen.queryByText(/CameraInUseException/)).toBeNull();
     expect(screen.queryByTestId('camera-view')).toBeNull();
 
     await user.press(screen.getByLabelText(SCANNER_TEXTS.tryAgain));
     expect(screen.getByTestId('camera-view')).toBeTruthy();
     expect(mockCamera.mounts).toBe(2);
+  });
+
+  test.each([
+    { failure: { name: 'NotFoundError', message: 'Requested device not found' }, text: SCANNER_TEXTS.noCamera },
+    { failure: { name: 'NotReadableError', message: 'Could not start video source' }, text: SCANNER_TEXTS.inUse },
+    { failure: { name: 'NotAllowedError', message: 'Permission denied' }, text: SCANNER_TEXTS.noPermission },
+    { failure: { message: 'Camera could not be started, it may be unavailable or in use' }, text: SCANNER_TEXTS.inUse },
+    { failure: { message: 'Something else' }, text: SCANNER_TEXTS.cannotStart },
+  ])('a failure "$failure.message" is told as "$text"', ({ failure, text }) => {
+    expect(cameraFailureText(failure)).toBe(text);
+  });
+
+  test('the torch switch turns the torch on and off, and it is off whenever the camera starts again', async () => {
+    const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+    const view = await render(<AppBarcodeScanner active onReport={onReport} />);
+    expect(mockCamera.props?.enableTorch).toBe(false);
+    const torch = () => screen.getByRole('switch', { name: SCANNER_TEXTS.torch });
+    expect(torch().props.accessibilityState).toMatchObject({ checked: false });
+
+    await user.press(torch());
+    expect(mockCamera.props?.enableTorch).toBe(true);
+    expect(torch().props.accessibilityState).toMatchObject({ checked: true });
+    await user.press(torch());
+    expect(mockCamera.props?.enableTorch).toBe(false);
+
+    await user.press(torch());
+    await view.rerender(<AppBarcodeScanner active={false} onReport={onReport} />);
+    expect(screen.queryByRole('switch', { name: SCANNER_TEXTS.torch })).toBeNull();
+    await view.rerender(<AppBarcodeScanner active onReport={onReport} />);
+    expect(mockCamera.props?.enableTorch).toBe(false);
   });
 });
