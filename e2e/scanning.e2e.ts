@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startE2E, type E2E } from './harness';
+
+/** A hand scanner on the desk computer: the code typed 10 ms a key, then Enter, with no field focused. */
+async function handScan(page: Page, code: string) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.type(code, { delay: 10 });
+  await page.keyboard.press('Enter');
+}
+
+async function signIn(e2e: E2E, user: string) {
+  const { page } = e2e;
+  await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
+  await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
+  await page.getByTestId('username').fill(user);
+  await page.getByTestId('password').fill('kurir123');
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByText(`Hello, ${user}`).waitFor({ timeout: 10_000 });
+}
+
+test('the desks take a hand scanner: outbound lists the code, inbound looks the bag up and fills the form', async () => {
+  const e2e = await startE2E();
+  try {
+    const { page } = e2e;
+    await signIn(e2e, 'gateway01');
+    await page.getByText('Gateway Outbound', { exact: true }).click();
+    await page.getByText('Belum ada barang terdaftar').waitFor();
+
+    await handScan(page, 'KVR2607010031');
+    await page.getByText('Berhasil menambahkan barang').waitFor();
+    await page.getByRole('button', { name: 'Hapus KVR2607010031' }).waitFor();
+    // Typed by a person into the SMU field, the same keys stay that field's text.
+    const smu = page.getByTestId('isi nomor smu disini');
+    await smu.click();
+    await page.keyboard.type('126-55501234', { delay: 120 });
+    await page.keyboard.press('Enter');
+    assert.equal(await smu.inputValue(), '126-55501234');
+    await handScan(page, 'KVR2607010032');
+    await page.getByRole('button', { name: 'Hapus KVR2607010032' }).waitFor();
+    await e2e.screenshot('scanning-1-outbound-hand-scanner');
+    assert.equal(await page.getByRole('button', { name: /^Hapus / }).count(), 2);
+
+    await page.getByLabel('Kembali').first().click();
+    await page.getByText('Gateway Inbound', { exact: true }).click();
+    await page.getByText('Scan Barcode', { exact: true }).waitFor();
+    // While a snackbar is shown or waiting the desk ignores reads, as it ignores the camera's.
+    await page.getByTestId('app-snackbar').waitFor({ state: 'detached', timeout: 10_000 });
+    await handScan(page, 'LB2607SUB0001');
+    await page.getByText('Label Bag', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('LB2607SUB0001', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('isi nomor smu disini').inputValue(), '126-44100210');
+    assert.equal(await page.getByTestId('isi nomor flight disini').inputValue(), 'GA 311');
+    await e2e.screenshot('scanning-2-inbound-hand-scanner');
+  } finally {
+    await e2e.close();
+  }
+});
+
+test('a camera blocked for the site: the scanner says how to allow it beside the address', async () => {
+  // No fake camera and every permission prompt denied: the browser answers as for a site whose camera is blocked.
+  const e2e = await startE2E({ chromiumArgs: ['--deny-permission-prompts'] });
+  try {
+    const { page } = e2e;
+    await signIn(e2e, 'gateway01');
+    await page.getByText('Gateway Inbound', { exact: true }).click();
+    await page.getByText(/Kamera diblokir untuk situs ini/).waitFor({ timeout: 10_000 });
+    await page.getByText(/ikon gembok di samping alamat/).waitFor();
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await page.getByText(/Kamera diblokir untuk situs ini/).waitFor();
+    await e2e.screenshot('scanning-3-camera-blocked');
+  } finally {
+    await e2e.close();
+  }
+});
