@@ -1,3 +1,4 @@
+import { AppHaptics } from '@/common/device/app_haptics';
 import { AppLocationServices } from '@/common/service/app_location_services';
 import type { DevicePosition } from '@/common/device/app_location_device_types';
 import { AppLog } from '@/toolkit/app_log';
@@ -19,6 +20,7 @@ import { TabSelector } from './tab_selector';
 import { taskPins, type TaskMap } from './task_pins';
 
 export const VERIFIED_TEXT = 'Nomor connote berhasil di verifikasi';
+export const notInListText = (code: string) => `Nomor connote ${code} tidak ada di daftar Belum Check`;
 
 /** Tab 0 shows the pickups, tab 1 the deliveries. */
 export const TAB_SPR = 0;
@@ -58,6 +60,8 @@ export class CourierController extends CourierRepo(Controller) {
   /** One geocoder lookup per distinct city while this controller lives. */
   private cityLookups = new Map<string, Promise<MapCoordinate>>();
   private settledTab = TAB_SPR;
+  /** A hand scanner's verification is under way (see `verifikasiScannedConnote`). */
+  private verifyingScan = false;
   private stopFollowingTabs: (() => void) | null = null;
 
   override async onInit(): Promise<void> {
@@ -185,6 +189,29 @@ export class CourierController extends CourierRepo(Controller) {
       const text = failureText(error);
       AppSnackbar.errorSnackbar(text ? `${text} nomor connote ${code}` : REFUSAL_WITHOUT_RESULT, { title: 'Error' });
       AppLog.console(String(error));
+    }
+  }
+
+  /**
+   * A hand scanner's read on the "Belum Check" list, with no scan sheet open:
+   * the delivery whose connote it is (letter case and blanks aside, as the
+   * back-end compares) is verified as its scan sheet would verify it, but no
+   * sheet closes. One at a time, as one sheet sends one verification.
+   */
+  async verifikasiScannedConnote(code: string): Promise<void> {
+    if (this.verifyingScan) return;
+    const wanted = code.trim().toUpperCase();
+    const item = this.listNoScanSDR.find((entry) => entry.hawb.trim().toUpperCase() === wanted);
+    if (!item) {
+      AppSnackbar.errorSnackbar(notInListText(code), { title: 'Error' });
+      return;
+    }
+    this.verifyingScan = true;
+    AppHaptics.readTaken();
+    try {
+      await this.verifikasiConnote(item, code, () => {});
+    } finally {
+      this.verifyingScan = false;
     }
   }
 
