@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startE2E, type E2E } from './harness';
+import { launchWithBarcode } from './camera';
+import { SCREENSHOT_DIR, startE2E, type E2E } from './harness';
 
 /** A hand scanner on the desk computer: the code typed 10 ms a key, then Enter, with no field focused. */
 async function handScan(page: Page, code: string) {
@@ -12,8 +14,7 @@ async function handScan(page: Page, code: string) {
   await page.keyboard.press('Enter');
 }
 
-async function signIn(e2e: E2E, user: string) {
-  const { page } = e2e;
+async function signIn(e2e: E2E, user: string, page = e2e.page) {
   await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
   await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
   await page.getByTestId('username').fill(user);
@@ -73,6 +74,45 @@ test('a camera blocked for the site: the scanner says how to allow it beside the
     await page.getByText(/Kamera diblokir untuk situs ini/).waitFor();
     await e2e.screenshot('scanning-3-camera-blocked');
   } finally {
+    await e2e.close();
+  }
+});
+
+test('a camera with a torch: the switch in its corner turns the torch on through the video track', async () => {
+  const e2e = await startE2E();
+  const camera = await launchWithBarcode(e2e.webUrl, 'LB2607XXX9999');
+  try {
+    const { page } = camera;
+    // Chromium's fake camera has no torch: this one says it has, and records what it is asked to do.
+    await page.addInitScript(() => {
+      const track = MediaStreamTrack.prototype;
+      const capabilities = track.getCapabilities;
+      const apply = track.applyConstraints;
+      const asked: unknown[] = [];
+      (window as unknown as { torchAsked: unknown[] }).torchAsked = asked;
+      track.getCapabilities = function () {
+        return { ...capabilities.call(this), torch: true } as MediaTrackCapabilities;
+      };
+      track.applyConstraints = function (constraints) {
+        const torch = (constraints?.advanced?.[0] as { torch?: boolean } | undefined)?.torch;
+        if (torch !== undefined) asked.push(torch);
+        return apply.call(this, constraints).catch(() => undefined);
+      };
+    });
+    await signIn(e2e, 'gateway01', page);
+    await page.getByText('Gateway Inbound', { exact: true }).click();
+    const torch = page.getByRole('switch', { name: 'Senter' });
+    await torch.waitFor({ timeout: 10_000 });
+    assert.equal(await torch.getAttribute('aria-checked'), 'false');
+    await torch.click();
+    assert.equal(await torch.getAttribute('aria-checked'), 'true');
+    await page.waitForFunction(() => (window as unknown as { torchAsked: unknown[] }).torchAsked.includes(true));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'scanning-4-torch-on.png') });
+    await torch.click();
+    await page.waitForFunction(() => (window as unknown as { torchAsked: unknown[] }).torchAsked.at(-1) === false);
+  } finally {
+    await camera.close();
     await e2e.close();
   }
 });

@@ -32,6 +32,8 @@ export const ALL_BARCODE_TYPES: BarcodeType[] = [
   'upc_e',
 ];
 const SETTINGS = { barcodeTypes: ALL_BARCODE_TYPES };
+/** Behind the camera's picture and its notices. */
+const CAMERA_BACKGROUND = '#1C1C1C';
 
 /** Every text the scanner shows the user, in one place. */
 export const SCANNER_TEXTS = {
@@ -167,7 +169,7 @@ export function AppBarcodeScanner({ active, onReport, style, testID = 'barcode-s
             style={[styles.torch, torchOn && styles.torchOn]}
             onPress={() => setTorchOn((on) => !on)}
           >
-            <TorchIcon size={20} color={torchOn ? '#1C1C1C' : AppColor.WHITE} on={torchOn} />
+            <TorchIcon size={20} color={AppColor.WHITE} on={torchOn} />
           </Pressable>
         ) : null}
       </>
@@ -196,7 +198,7 @@ function Notice({ text, action, onAction }: { text: string; action?: string; onA
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#1C1C1C', overflow: 'hidden' },
+  area: { backgroundColor: CAMERA_BACKGROUND, overflow: 'hidden' },
   unmirror: { transform: [{ scaleX: -1 }] },
   torch: {
     position: 'absolute',
@@ -209,6 +211,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  torchOn: { backgroundColor: AppColor.WHITE },
+  // On: the brand colour, as a selected chip of the app.
+  torchOn: { backgroundColor: AppColor.BLUE },
   notice: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
 });

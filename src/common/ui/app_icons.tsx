@@ -82,19 +82,29 @@ export function CheckCircleIcon({ size = 24, color = '#000000' }: IconProps) {
   );
 }
 
-/** A flashlight; filled while its light is on. */
+/** A flashlight; its light shines (rays and a filled head) while it is on. */
 export function TorchIcon({ size = 24, color = '#000000', on = false }: IconProps & { on?: boolean }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
-        d="M7 3 H17 V6 L14.5 10 V21 H9.5 V10 L7 6 Z"
+        d="M7.5 6 H16.5 V8.5 L14.5 12 V22 H9.5 V12 L7.5 8.5 Z"
         stroke={color}
         strokeWidth={1.8}
         strokeLinejoin="round"
-        fill={on ? color : 'none'}
+        fill="none"
       />
-      <Path d="M7 6 H17" stroke={color} strokeWidth={1.8} />
-      <Circle cx={12} cy={14} r={1.3} fill={on ? '#1C1C1C' : color} />
+      <Path d="M12 15 V17.5" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+      {on ? (
+        <>
+          <Path d="M7.5 6 H16.5 V8.5 H7.5 Z" fill={color} />
+          <Path
+            d="M12 1 V3.5 M6 2.2 L7.4 4.2 M18 2.2 L16.6 4.2"
+            stroke={color}
+            strokeWidth={1.8}
+            strokeLinecap="round"
+          />
+        </>
+      ) : null}
     </Svg>
   );
 }
