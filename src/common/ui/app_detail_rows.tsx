@@ -104,6 +104,8 @@ export interface AppDetailScaffoldProps {
   children: ReactNode;
   /** Laid over the bottom of the body, across its full width. */
   bottom?: ReactNode;
+  /** Drawn in the page outside the scrolling card (a hand scanner, whose hidden field must not scroll the card). */
+  outsideCard?: ReactNode;
   /** Lays the loading card over everything; it does not block the buttons. */
   loading?: boolean;
   testID?: string;
@@ -122,6 +124,7 @@ export function AppDetailScaffold({
   topBarActions,
   children,
   bottom,
+  outsideCard,
   loading = false,
   testID,
 }: AppDetailScaffoldProps) {
@@ -140,6 +143,7 @@ export function AppDetailScaffold({
         </View>
         {bottom ? <View style={styles.bottom}>{bottom}</View> : null}
       </View>
+      {outsideCard}
       {AppLoading.layer(loading)}
     </SafeAreaView>
   );

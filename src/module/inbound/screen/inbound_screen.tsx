@@ -29,6 +29,7 @@ export function InboundScreen() {
       title="Inbound"
       onBack={() => Nav.popTop()}
       loading={controller.loadingType === ProgressLoadingType.loading}
+      outsideCard={<AppHardwareScanner active={!isScanned} onRead={onRead} />}
       bottom={
         <AppButton
           label="Update Inbound"
@@ -58,7 +59,6 @@ export function InboundScreen() {
           <AppBarcodeScanner active onReport={onReport} style={styles.scanner} />,
         )
       )}
-      <AppHardwareScanner active={!isScanned} onRead={onRead} />
       {AppSpacing.vertical(20)}
       <AppDetailRow icon="assets/icon/ic-nobooking.png" label="Nomor SMU">
         <AppTextFieldSimple controller={controller.smuController} enabled={isScanned} hint="isi nomor smu disini" />

@@ -37,6 +37,7 @@ export function OutboundScreen() {
       title="Outbound"
       onBack={() => Nav.popTop()}
       loading={controller.loadingType === ProgressLoadingType.loading}
+      outsideCard={<AppHardwareScanner active onRead={onRead} />}
       topBarActions={
         <Pressable
           accessibilityRole="button"
@@ -91,7 +92,6 @@ export function OutboundScreen() {
         'assets/icon/ic-scan.png',
         <ChipFrame codes={controller.listBarcode} onTap={(code) => void controller.deleteBarcode(code)} />,
       )}
-      <AppHardwareScanner active onRead={onRead} />
     </AppDetailScaffold>
   );
 }
