@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { launchWithBarcode } from './camera';
-import { SCREENSHOT_DIR, startE2E, type E2E } from './harness';
+import { pickVehicle, SCREENSHOT_DIR, startE2E, type E2E } from './harness';
 
 /** A hand scanner on the desk computer: the code typed 10 ms a key, then Enter, with no field focused. */
 async function handScan(page: Page, code: string) {
@@ -113,6 +113,34 @@ test('a camera with a torch: the switch in its corner turns the torch on through
     await page.waitForFunction(() => (window as unknown as { torchAsked: unknown[] }).torchAsked.at(-1) === false);
   } finally {
     await camera.close();
+    await e2e.close();
+  }
+});
+
+test('the courier screen on "Belum Check" takes a hand scanner: the connote read is verified', async () => {
+  const e2e = await startE2E();
+  try {
+    const { page } = e2e;
+    await signIn(e2e, 'kurir01');
+    await page.getByText('Sebagai Kurir', { exact: true }).click();
+    await pickVehicle(page, 'B 9142 PQR');
+    await page.getByText('Simpan', { exact: true }).click();
+    await page.getByRole('tab', { name: 'SDR' }).click();
+    // kurir01's first delivery to verify: connote KVR2607010031, air waybill 126-31200411.
+    await page.getByText('126-31200411').waitFor({ timeout: 10_000 });
+    const toVerify = page.getByRole('button', { name: 'Scan Barcode', exact: true });
+    assert.equal(await toVerify.count(), 5);
+
+    await handScan(page, 'KVR2607019999');
+    await page.getByText('Nomor connote KVR2607019999 tidak ada di daftar Belum Check').waitFor();
+    await handScan(page, 'KVR2607010031');
+    await page.getByText('Nomor connote berhasil di verifikasi').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Scan Barcode"]').length === 4);
+    assert.equal(await page.getByText('126-31200411').count(), 0);
+    await e2e.screenshot('scanning-5-courier-hand-scanner');
+    await page.getByRole('button', { name: 'Siap Kirim' }).click();
+    await page.getByText('126-31200411').waitFor();
+  } finally {
     await e2e.close();
   }
 });

@@ -7,6 +7,7 @@ import { fakeHardwareScanner } from '@/test_support/fakes/hardware_scanner';
 import { fakeHaptics } from '@/test_support/fakes/haptics';
 import { fakeLocation } from '@/test_support/fakes/location';
 import { fakeScanner } from '@/test_support/fakes/scanner';
+import { Nav } from '@/app/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
@@ -121,6 +122,12 @@ const PLACES: Place[] = [
     noCamera: true,
   },
   {
+    name: 'the courier screen on "Belum Check" with no sheet open',
+    open: openCourierSdr,
+    taken: () => fieldsOf(VERIFY, 'hawb_form'),
+    noCamera: true,
+  },
+  {
     name: 'the inbound desk while scanning',
     open: () => openDesk('Gateway Inbound'),
     taken: () => fieldsOf(LOOKUP, 'parameter'),
@@ -196,6 +203,14 @@ describe('no place listens', () => {
       taken: () => [...chips(), ...fieldsOf(LOOKUP, 'parameter')],
     },
     {
+      name: 'the courier screen on "Siap Kirim"',
+      open: async () => {
+        await openCourierSdr();
+        await press('Siap Kirim');
+      },
+      taken: () => fieldsOf(VERIFY, 'hawb_form'),
+    },
+    {
       name: 'the courier screen, on the "SPR" tab',
       open: async () => {
         await openCourierSdr();
@@ -231,6 +246,26 @@ describe('reads the app ignores do not buzz', () => {
     await type('LB2607XXX9999');
     expect(fieldsOf(LOOKUP, 'parameter')).toEqual(['LB2607XXX9999']);
     expect(fakeHaptics.buzzes).toBe(1);
+  });
+
+  test('the courier screen: a connote not on "Belum Check" is named in a snackbar; one verification at a time', async () => {
+    await openCourierSdr();
+    await type('KVR2607019999');
+    expect(snackbarQueue.shown?.message).toBe('Nomor connote KVR2607019999 tidak ada di daftar Belum Check');
+    expect(fakeHaptics.buzzes).toBe(0);
+
+    await act(async () => {
+      fakeHardwareScanner.type('kvr2607010032');
+      fakeHardwareScanner.type(CODE);
+    });
+    await settle(1100);
+    // Letter case aside, as the back-end compares; the verification is of the item the connote belongs to.
+    expect(backend.to(VERIFY).map((r) => Object.fromEntries(r.fields))).toMatchObject([
+      { hawb_form: 'kvr2607010032', id_form: 'd2' },
+    ]);
+    expect(fakeHaptics.buzzes).toBe(1);
+    expect(snackbarQueue.shown?.message).toBe('Nomor connote berhasil di verifikasi');
+    expect(Nav.routes.map((route) => route.name)).toEqual(['courier']);
   });
 
   test('the courier connote sheet: one verification per sheet', async () => {

@@ -2,11 +2,13 @@ import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } fr
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppHardwareScanner } from '@/common/device/app_hardware_scanner';
 import { AppColor } from '@/common/style/app_color';
 import { pullRefresh } from '@/common/ui/app_pull_refresh';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppTopBar } from '@/common/ui/app_top_bar';
 import { Nav } from '@/app/nav';
+import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { useController, useWatch } from '@/toolkit/use_controller';
 import { CourierController, TAB_SDR, TAB_SPR } from '@/module/courier/controller/courier_controller';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
@@ -115,8 +117,24 @@ function CourierBody({ controller }: { controller: CourierController }) {
         </View>
       ) : null}
       {tab === TAB_SDR ? <DeliveryListSelector controller={controller} /> : null}
+      <BelumCheckReads controller={controller} active={tab === TAB_SDR && !wasScanned} />
     </View>
   );
+}
+
+/**
+ * A hand scanner's read while the "Belum Check" list is shown and no sheet is open verifies that connote.
+ * The snackbar of the read before goes first (as a scan sheet's go-back would), so a run of reads queues none.
+ */
+function BelumCheckReads({ controller, active }: { controller: CourierController; active: boolean }) {
+  const onRead = useCallback(
+    (code: string) => {
+      if (snackbarQueue.isShownOrWaiting()) Nav.back();
+      void controller.verifikasiScannedConnote(code);
+    },
+    [controller],
+  );
+  return <AppHardwareScanner active={active} onRead={onRead} />;
 }
 
 const styles = StyleSheet.create({
