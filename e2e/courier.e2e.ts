@@ -136,16 +136,17 @@ test('the delivery tab: the list to verify, search by air waybill, the selector,
   await page.getByText(AWB).waitFor();
 });
 
-test("without camera permission the sheet says so; once allowed, a scan of another delivery's connote is refused", async () => {
+test("with the camera blocked the sheet says how to allow it; once allowed, a scan of another delivery's connote is refused", async () => {
   const { page, context } = e2e;
   await page.getByRole('button', { name: 'Scan Barcode', exact: true }).first().click();
   await page.getByTestId('scan-connote-sheet').waitFor();
-  await page.getByText('Izin kamera belum diberikan', { exact: false }).waitFor();
+  // The page's context has no camera permission: the browser refuses without asking, as for a blocked site.
+  await page.getByText('Kamera diblokir untuk situs ini', { exact: false }).waitFor();
   await page.waitForTimeout(350);
   await e2e.screenshot('23-scan-sheet-no-permission');
 
   await context.grantPermissions(['camera', 'geolocation'], { origin: e2e.webUrl.replace(/\/$/, '') });
-  await page.getByRole('button', { name: 'Izinkan Kamera', exact: true }).click();
+  await page.getByRole('button', { name: 'Coba Lagi', exact: true }).click();
   await page.locator('video').waitFor();
   await page.waitForTimeout(300);
   await e2e.screenshot('24-scan-sheet-camera');
