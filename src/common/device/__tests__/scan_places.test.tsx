@@ -203,6 +203,15 @@ describe('no place listens', () => {
       taken: () => [...chips(), ...fieldsOf(LOOKUP, 'parameter')],
     },
     {
+      name: 'the courier screen on "Belum Check" under the dashboard its back arrow pushes',
+      open: async () => {
+        await openCourierSdr();
+        Registry.put(DashboardController, new DashboardController());
+        await press('Kembali');
+      },
+      taken: () => fieldsOf(VERIFY, 'hawb_form'),
+    },
+    {
       name: 'the courier screen on "Siap Kirim"',
       open: async () => {
         await openCourierSdr();
