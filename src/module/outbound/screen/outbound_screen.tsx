@@ -27,7 +27,7 @@ export function OutboundScreen() {
   // of the read before goes first (the sheet's go-back), so a quick run of reads queues none.
   const onRead = useCallback(
     (code: string) => {
-      if (snackbarQueue.isShownOrWaiting()) Nav.back();
+      snackbarQueue.closeShown();
       void controller.scanBarcode(code);
     },
     [controller],

@@ -129,7 +129,7 @@ function CourierBody({ controller }: { controller: CourierController }) {
 function BelumCheckReads({ controller, active }: { controller: CourierController; active: boolean }) {
   const onRead = useCallback(
     (code: string) => {
-      if (snackbarQueue.isShownOrWaiting()) Nav.back();
+      snackbarQueue.closeShown();
       void controller.verifikasiScannedConnote(code);
     },
     [controller],
