@@ -17,6 +17,7 @@ import { askLocationPermissionStateAhead } from './module/splash/controller/spla
 import { defineRoutes } from './main_routes';
 import { whenIdle } from './toolkit/frame_tasks';
 import { AppGestureRoot } from './toolkit/gesture_root';
+import { bindBrowserHistory } from './toolkit/browser_history';
 import { Nav } from './app/nav';
 import { NavigatorHost, preloadSheetStack } from './toolkit/navigator_host';
 import { Registry } from './toolkit/registry';
@@ -137,11 +138,17 @@ export function MainApp() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
     // The page's own splash goes at the latest when a later screen is pushed, whatever became of the logo.
-    return Nav.subscribe(() => {
+    const unsubscribe = Nav.subscribe(() => {
       if (Nav.length > 1) hideBootSplash();
       // The home tab opens sheets: their code loads while it shows, not at the first tap.
       if (Nav.routes.some((route) => route.name === 'dashboard')) void preloadSheetStack();
     });
+    // The browser's back button goes back in the app, not out of it.
+    const unbindHistory = bindBrowserHistory(Nav);
+    return () => {
+      unsubscribe();
+      unbindHistory();
+    };
   }, []);
   // The splash has no text, so the fonts load while it shows; the login follows a second later.
   return (

@@ -58,6 +58,7 @@ export const AppBottomsheet = {
       remarks: controller.remarksController,
       isLoading: () => controller.loadingType === ProgressLoadingType.loading,
       onReasonChanged: (text: string) => controller.selectedRejectReasonOnChanged(text),
+      onReasonsOpened: () => controller.rejectReasonsDropdownOpened(),
       onClose: () => {
         controller.resetReject();
         Nav.back();
@@ -105,6 +106,7 @@ export const AppBottomsheet = {
       remarks: controller.remarksController,
       isLoading: () => controller.loadingType === ProgressLoadingType.loading,
       onReasonChanged: (text: string) => controller.selectedRejectReasonOnChanged(text),
+      onReasonsOpened: () => controller.rejectReasonsDropdownOpened(),
       // Only closes: the choice and the text stay with the controller for the next opening.
       onClose: () => Nav.back(),
       onReject: () => void controller.rejectItemCourierSPR(item),

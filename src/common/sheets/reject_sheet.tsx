@@ -48,6 +48,7 @@ export function RejectSheet({ sheet }: { sheet: RejectSheetParams }) {
               items={reasons}
               value={sheet.selectedReason() ?? null}
               onChanged={(choice) => sheet.onReasonChanged(choice)}
+              onOpened={() => sheet.onReasonsOpened()}
             />
             {AppSpacing.vertical(12)}
             <AppText text="Penjelasan Detail " fontSize={14} isBold={false} color={AppColor.BLACK} />

@@ -98,6 +98,8 @@ export interface RejectSheetParams {
   /** Lays the loading card over the sheet while it is true. */
   isLoading?(): boolean;
   onReasonChanged(text: string): void;
+  /** The reason dropdown was opened (with an empty list it asks for the reasons again). */
+  onReasonsOpened(): void;
   /** The close icon's action; it closes the sheet (ordinary go-back) itself. */
   onClose(): void;
   /** The "Reject" button's action; started without waiting for it. */
@@ -121,6 +123,7 @@ export interface RejectSdrSource extends Watchable {
   readonly remarksController: TextHolder;
   readonly loadingType: ProgressLoadingType;
   selectedRejectReasonOnChanged(value: string): void;
+  rejectReasonsDropdownOpened(): void;
   /** Forgets the chosen reason and the typed explanation. */
   resetReject(): void;
   rejectItemCourierSDR(item: ListResponse): Promise<void>;
@@ -133,5 +136,6 @@ export interface RejectSprSource extends Watchable {
   readonly remarksController: TextHolder;
   readonly loadingType: ProgressLoadingType;
   selectedRejectReasonOnChanged(text: string): void;
+  rejectReasonsDropdownOpened(): void;
   rejectItemCourierSPR(item: ListResponse): Promise<void>;
 }

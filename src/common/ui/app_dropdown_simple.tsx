@@ -20,6 +20,8 @@ export interface AppDropdownSimpleProps {
   value?: string | null;
   itemWidth?: number;
   onChanged: (choice: string) => void;
+  /** The list was opened (a caller whose list is empty may fetch it again; the open list shows what comes). */
+  onOpened?: () => void;
 }
 
 const BOX_HEIGHT = 50;
@@ -38,7 +40,7 @@ interface Anchor {
  * the `value` handed to it (or the hint); a pick closes the list and goes to
  * `onChanged`, and only a new `value` from the caller changes what it shows.
  */
-export function AppDropdownSimple({ hint, items, value, itemWidth, onChanged }: AppDropdownSimpleProps) {
+export function AppDropdownSimple({ hint, items, value, itemWidth, onChanged, onOpened }: AppDropdownSimpleProps) {
   const window = useWindowDimensions();
   const buttonRef = useRef<HostInstance>(null);
   const [open, setOpen] = useState(false);
@@ -49,7 +51,8 @@ export function AppDropdownSimple({ hint, items, value, itemWidth, onChanged }: 
     setAnchor(null);
     setOpen(true);
     buttonRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
-  }, []);
+    onOpened?.();
+  }, [onOpened]);
 
   const pick = useCallback(
     (choice: string) => {

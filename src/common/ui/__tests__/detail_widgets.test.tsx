@@ -72,6 +72,7 @@ function paramsOf(owner: Owner): RejectSheetParams {
       owner.chosen = text;
       owner.update();
     },
+    onReasonsOpened: () => {},
     onClose: () => owner.closes++,
     onReject: () => owner.rejected++,
   };

@@ -398,6 +398,30 @@ describe('what goes wrong on the way to the back-end', () => {
     expect(errors.filter((e) => !e.startsWith(SERVER_TROUBLE_TEXT))).toEqual([]);
   });
 
+  test('a dropdown opened on a list that failed asks for it again, once however often it is opened', async () => {
+    backend = installFakeBackend({
+      [RELATIONS]: [
+        { fail: 'no network' },
+        { status: 200, body: { message: 'success', data: RELATION_LIST }, afterMs: 500 },
+      ],
+      [REASONS]: envelope('success', '', REASON_LIST),
+    });
+    await openDelivery();
+    expect(controller().listRelations).toEqual([]);
+    const dropdown = screen.getByTestId('nama hubungan penerima');
+    await user.press(dropdown);
+    await user.press(dropdown);
+    await act(async () => jest.advanceTimersByTime(500));
+    await settle();
+    expect(backend.to(RELATIONS)).toHaveLength(2);
+    // The open list shows what came.
+    expect(within(screen.getByTestId('nama hubungan penerima-list')).getByText('Yang bersangkutan')).toBeTruthy();
+    // A filled list is not asked for again.
+    await user.press(dropdown);
+    await settle();
+    expect(backend.to(RELATIONS)).toHaveLength(2);
+  });
+
   test.each([
     ['the camera gives no picture', () => fakeImages.nextFailure(new Error('no picture')), ['Please login again']],
     ['the cropper is cancelled', () => fakeImages.nextCancelled(), []],

@@ -16,6 +16,7 @@ import type { ProgressLoadingType } from '@/toolkit/loading_value';
 import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/app/nav';
 import { TextHolder } from '@/toolkit/text_holder';
+import { UnsentWork } from '@/toolkit/unsent_work';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 import {
@@ -27,6 +28,7 @@ import {
   saveCourierSDRPost,
 } from '@/module/courier/data/repo/courier_repo';
 import { DataUser } from '@/module/login/data/model/login_response';
+import { EmptyListRefetch } from './empty_list_refetch';
 
 /** The device position a delivery is sent with: the permission checked, the best fix the device gives. */
 export const deliveryPosition = (): Promise<DevicePosition> => AppLocationServices.determinePosition();
@@ -83,6 +85,7 @@ export class DetailSdrController extends Controller {
   private fileNames = new Map<string, string>();
   /** The signature saves still running, one after another. */
   private signatureSaves: Promise<void> = Promise.resolve();
+  private readonly refetch = new EmptyListRefetch();
 
   constructor(readonly sdrData: ListResponse) {
     super();
@@ -93,11 +96,24 @@ export class DetailSdrController extends Controller {
   }
 
   override async onInit(): Promise<void> {
+    UnsentWork.add(this, () => this.hasUnsentWork());
     this.userData = await UserStorage.getDataLogin();
     await this.fetchRelations();
     await this.fetchListRejectSDR();
     this.signatureControl = new SignatureControl(DELIVERY_SIGNATURE_SETUP);
     this.update();
+  }
+
+  /** A recipient, a relation, a photo, a signature or a reason given, or a sending under way. */
+  hasUnsentWork(): boolean {
+    return (
+      this.submission.isRunning ||
+      this.recipientNameController.text !== '' ||
+      this.remarksController.text !== '' ||
+      this.selectedRelation !== null ||
+      this.listPhoto.length > 0 ||
+      this.signaturePath !== ''
+    );
   }
 
   async fetchRelations(): Promise<void> {
@@ -112,6 +128,16 @@ export class DetailSdrController extends Controller {
     if (!list) return;
     this.listRejectSDR = list;
     this.update();
+  }
+
+  /** The relation dropdown was opened: an empty list is fetched again. */
+  relationsDropdownOpened(): void {
+    this.refetch.request('relations', this.listRelations, () => this.fetchRelations());
+  }
+
+  /** The reject sheet's dropdown was opened: an empty list is fetched again. */
+  rejectReasonsDropdownOpened(): void {
+    this.refetch.request('rejectReasons', this.listRejectSDR, () => this.fetchListRejectSDR());
   }
 
   async selectedRelationsOnChanged(value: string | null): Promise<void> {

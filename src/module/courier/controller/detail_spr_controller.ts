@@ -11,6 +11,7 @@ import { Controller } from '@/toolkit/controller';
 import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/app/nav';
 import { TextHolder } from '@/toolkit/text_holder';
+import { UnsentWork } from '@/toolkit/unsent_work';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 import {
@@ -24,6 +25,7 @@ import {
 } from '@/module/courier/data/repo/courier_repo';
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 import { DataUser } from '@/module/login/data/model/login_response';
+import { EmptyListRefetch } from './empty_list_refetch';
 
 /**
  * The pickup detail and completion screens: one consignment after another,
@@ -49,18 +51,31 @@ export class DetailSprController extends CourierRepo(Controller) {
   userData = DataUser.empty();
   courierVehicle = VehicleTypeResponse.empty();
 
+  private readonly refetch = new EmptyListRefetch();
+
   get loadingType(): ProgressLoadingType {
     return this.submission.loadingType;
   }
 
   /** User, vehicle, position, services, reasons; a failing step ends it there. */
   override async onInit(): Promise<void> {
+    UnsentWork.add(this, () => this.hasUnsentWork());
     this.userData = await UserStorage.getDataLogin();
     this.courierVehicle = UserStorage.getCourierVehicle();
     this.geoPosition = await AppLocationServices.determinePosition();
     await this.fetchServicesSPR();
     await this.fetchListRejectSPR();
     await super.onInit();
+  }
+
+  /** A consignment or an explanation typed, or a request under way. */
+  hasUnsentWork(): boolean {
+    return (
+      this.submission.isRunning ||
+      [this.connoteController, this.boxController, this.weightController, this.remarksController].some(
+        (field) => field.text !== '',
+      )
+    );
   }
 
   async fetchServicesSPR(): Promise<void> {
@@ -75,6 +90,16 @@ export class DetailSprController extends CourierRepo(Controller) {
     if (!list) return;
     this.listRejectSPR = list;
     this.update();
+  }
+
+  /** The service dropdown was opened: an empty list is fetched again. */
+  servicesDropdownOpened(): void {
+    this.refetch.request('services', this.listServices, () => this.fetchServicesSPR());
+  }
+
+  /** The reject sheet's dropdown was opened: an empty list is fetched again. */
+  rejectReasonsDropdownOpened(): void {
+    this.refetch.request('rejectReasons', this.listRejectSPR, () => this.fetchListRejectSPR());
   }
 
   async selectedServiceOnChanged(value: string | undefined): Promise<void> {

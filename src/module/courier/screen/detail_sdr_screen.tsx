@@ -74,6 +74,7 @@ export function DetailSdrScreen({ item }: { item: ListResponse }) {
           value={controller.selectedRelation}
           itemWidth={width / 2}
           onChanged={(choice) => void controller.selectedRelationsOnChanged(choice)}
+          onOpened={() => controller.relationsDropdownOpened()}
         />,
       )}
       {itemSDRUpdateTile(

@@ -121,6 +121,7 @@ export function UpdateDetailSprScreen({ item, tag }: { item: ListResponse; tag: 
           value={controller.selectedService ?? null}
           itemWidth={screenWidth / 2}
           onChanged={(choice) => void controller.selectedServiceOnChanged(choice)}
+          onOpened={() => controller.servicesDropdownOpened()}
         />
         <TickBox label="SDR" value={controller.createSdr} onChanged={(ticked) => controller.setCreateSdr(ticked)} />
       </AppDetailRow>

@@ -9,6 +9,7 @@ import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/app/nav';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { TextHolder } from '@/toolkit/text_holder';
+import { UnsentWork } from '@/toolkit/unsent_work';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { DataInbound } from '@/module/inbound/data/model/data_inbound_model';
 import { inboundForm, InboundRepo, labelBagForm, labelBagOf } from '@/module/inbound/data/repo/inbound_repo';
@@ -37,8 +38,18 @@ export class InboundController extends InboundRepo(Controller) {
   }
 
   override async onInit(): Promise<void> {
+    UnsentWork.add(this, () => this.hasUnsentWork());
     this.userData = await UserStorage.getDataLogin();
     await super.onInit();
+  }
+
+  /** A bag looked up, a field typed or the record on its way: leaving the page would lose it. */
+  hasUnsentWork(): boolean {
+    return (
+      this.submission.isRunning ||
+      this.isScanned ||
+      [this.smuController, this.flightController, this.remarksController].some((field) => field.text !== '')
+    );
   }
 
   /**

@@ -9,6 +9,7 @@ import { Controller } from '@/toolkit/controller';
 import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/app/nav';
 import { TextHolder } from '@/toolkit/text_holder';
+import { UnsentWork } from '@/toolkit/unsent_work';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { outboundForm, OutboundRepo } from '@/module/outbound/data/repo/outbound_repo';
@@ -50,9 +51,22 @@ export class OutboundController extends OutboundRepo(Controller) {
   }
 
   override async onInit(): Promise<void> {
+    UnsentWork.add(this, () => this.hasUnsentWork());
     this.userData = await UserStorage.getDataLogin();
     await this.fetchListOrigin();
     await super.onInit();
+  }
+
+  /** Barcodes scanned, a city chosen, a field typed or the outbound on its way: leaving would lose it. */
+  hasUnsentWork(): boolean {
+    return (
+      this.submission.isRunning ||
+      this.listBarcode.length > 0 ||
+      this.selectedOrigin !== undefined ||
+      this.selectedDestination !== undefined ||
+      this.smuController.text !== '' ||
+      this.flightController.text !== ''
+    );
   }
 
   async fetchListOrigin(): Promise<void> {

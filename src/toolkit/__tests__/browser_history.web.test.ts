@@ -1,0 +1,148 @@
+import { bindBrowserHistory } from '@/toolkit/browser_history';
+import { AppNavigator, type SheetOptions } from '@/toolkit/navigator';
+import type { DialogRoute, PageRoute, SheetRoute } from '@/toolkit/routes';
+import { SnackbarQueue } from '@/toolkit/snackbar_queue';
+import { UnsentWork } from '@/toolkit/unsent_work';
+
+interface TestRoutes {
+  first: PageRoute;
+  second: PageRoute;
+  third: PageRoute;
+  sheet: SheetRoute;
+  dialog: DialogRoute;
+}
+
+const Blank = () => null;
+
+let unbind: () => void = () => {};
+afterEach(() => unbind());
+
+function boundNavigator() {
+  const queue = new SnackbarQueue();
+  const nav = new AppNavigator<TestRoutes>(queue);
+  nav.define({ first: Blank, second: Blank, third: Blank, sheet: Blank, dialog: Blank });
+  void nav.push('first');
+  unbind = bindBrowserHistory(nav);
+  return { nav, queue };
+}
+
+const names = (nav: AppNavigator<TestRoutes>) => nav.routes.map((route) => route.name).join(',');
+
+/** The browser's back button: resolves once the page has had its popstate. */
+function pressBack(steps = 1): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+    window.history.go(-steps);
+  });
+}
+
+/** Lets traversals the binder started itself land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('browser history in step with the navigator', () => {
+  it('adds an entry per page pushed, keeps the address, and goes back page by page', async () => {
+    const { nav } = boundNavigator();
+    const address = window.location.href;
+    const start = window.history.length;
+    void nav.push('second');
+    void nav.push('third');
+    expect(window.history.length).toBe(start + 2);
+    expect(window.location.href).toBe(address);
+
+    await pressBack();
+    expect(names(nav)).toBe('first,second');
+    await pressBack();
+    expect(names(nav)).toBe('first');
+  });
+
+  it('takes entries away for pages the app closes itself, so the next back closes the page below', async () => {
+    const { nav } = boundNavigator();
+    void nav.push('second');
+    void nav.push('third');
+    nav.popTop();
+    await settle();
+    await pressBack();
+    expect(names(nav)).toBe('first');
+  });
+
+  type Open = (nav: AppNavigator<TestRoutes>) => void;
+  const sheet =
+    (options: SheetOptions): Open =>
+    (nav) =>
+      void nav.showSheet('sheet', {}, options);
+  const dialog =
+    (dismissible: boolean): Open =>
+    (nav) =>
+      void nav.showDialog('dialog', {}, { dismissible });
+
+  // what lies on top of the second page, and the stack the back button leaves
+  const overlays: [string, Open, string][] = [
+    ['a sheet closed by a tap outside', sheet({ dismissible: true, draggable: false }), 'first,second'],
+    ['a sheet closed by a drag only', sheet({ dismissible: false, draggable: true }), 'first,second'],
+    ['a sheet closed only by its own buttons', sheet({ dismissible: false, draggable: false }), 'first,second,sheet'],
+    ['a dialog closed by a tap outside', dialog(true), 'first,second'],
+    ['a dialog closed only by its buttons', dialog(false), 'first,second,dialog'],
+  ];
+
+  it.each(overlays)(
+    'back over %s leaves its stack as expected and puts its entry back',
+    async (_what, open, expected) => {
+      const { nav } = boundNavigator();
+      void nav.push('second');
+      open(nav);
+      const length = window.history.length;
+
+      await pressBack();
+      await settle();
+      expect(names(nav)).toBe(expected);
+      // The entry of the second page is back: the next press closes that page, not the app.
+      expect(window.history.length).toBe(length);
+      if (expected === 'first,second') {
+        await pressBack();
+        expect(names(nav)).toBe('first');
+      }
+    },
+  );
+
+  it('goes back once per entry when the browser jumps several entries back', async () => {
+    const { nav } = boundNavigator();
+    void nav.push('second');
+    void nav.push('third');
+    await pressBack(2);
+    expect(names(nav)).toBe('first');
+  });
+
+  it('does not redo on forward: the entry is left again', async () => {
+    const { nav } = boundNavigator();
+    void nav.push('second');
+    await pressBack();
+    expect(names(nav)).toBe('first');
+    window.history.forward();
+    await settle();
+    await settle();
+    expect(names(nav)).toBe('first');
+    void nav.push('third');
+    await pressBack();
+    expect(names(nav)).toBe('first');
+  });
+});
+
+describe('leaving the page', () => {
+  const leave = () => {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it('asks only while an open holder reports unsent work', () => {
+    boundNavigator();
+    const holder = { isClosed: false, typed: false };
+    UnsentWork.add(holder, () => holder.typed);
+    expect(leave()).toBe(false);
+    holder.typed = true;
+    expect(leave()).toBe(true);
+    // A closed holder's work went with its screen: nothing to ask about any more.
+    holder.isClosed = true;
+    expect(leave()).toBe(false);
+  });
+});
