@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { AppTexts } from '@/common/constant/app_texts';
+
 import type { ImageService } from './app_image_service_types';
 import { photoFileName, squareJpeg } from './app_image_square';
 
@@ -13,7 +15,7 @@ export type * from './app_image_service_types';
 export const AppImageService: ImageService = {
   async takeSquarePhoto() {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new Error('Izin kamera tidak diberikan');
+    if (!permission.granted) throw new Error(AppTexts.photoPermissionRefused);
     const result = await ImagePicker.launchCameraAsync({
       mediaTypes: ['images'],
       cameraType: ImagePicker.CameraType.back,
@@ -24,7 +26,7 @@ export const AppImageService: ImageService = {
     });
     if (result.canceled) return null;
     const asset = result.assets[0];
-    if (!asset) throw new Error('Kamera tidak memberikan foto');
+    if (!asset) throw new Error(AppTexts.photoNotGiven);
     return squareJpeg(asset.uri, asset.width, asset.height, photoFileName(new Date()));
   },
 };

@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { AppTexts } from '@/common/constant/app_texts';
+
 import type { ImageService } from './app_image_service_types';
 import { photoFileName, squareJpeg } from './app_image_square';
 
@@ -15,7 +17,7 @@ export const AppImageService: ImageService = {
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1] });
     if (result.canceled) return null;
     const asset = result.assets[0];
-    if (!asset) throw new Error('Kamera tidak memberikan foto');
+    if (!asset) throw new Error(AppTexts.photoNotGiven);
     return squareJpeg(asset.uri, asset.width, asset.height, photoFileName(new Date()));
   },
 };

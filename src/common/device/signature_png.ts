@@ -1,9 +1,11 @@
+import { AppTexts } from '@/common/constant/app_texts';
+
 import type { SignatureRasteriser } from './app_signature_types';
 import { encodePng } from './png_encoder';
 
 export const SIGNATURE_PNG_WIDTH = 500;
 export const SIGNATURE_PNG_HEIGHT = 250;
-export const ENCODE_FAILURE = 'Failed to encode PNG';
+export const ENCODE_FAILURE = AppTexts.signatureNotEncoded;
 
 /**
  * Samples per pixel row. Across a row coverage is exact (each span adds the
@@ -33,7 +35,7 @@ const PATH_TOKEN = /[MLHVZ]|[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?/gi;
  * absolute or relative), which is what the pad's stroke outlines are.
  */
 function pathPolygons(d: string): Polygon[] {
-  const invalid = () => new Error(`invalid signature path "${d.slice(0, 24)}"`);
+  const invalid = () => new Error(`${AppTexts.signatureStrokeUnreadable} "${d.slice(0, 24)}"`);
   if (d.replace(PATH_TOKEN, '').replace(/[\s,]/g, '') !== '') throw invalid();
   const tokens = d.match(PATH_TOKEN) ?? [];
   const polygons: Polygon[] = [];
@@ -99,7 +101,7 @@ function pathPolygons(d: string): Polygon[] {
 function fillColour(fill: string): [number, number, number] | null {
   if (fill === 'transparent') return null;
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(fill)?.[1];
-  if (!hex) throw new Error(`unsupported signature fill "${fill}"`);
+  if (!hex) throw new Error(`${AppTexts.signatureColourUnsupported} "${fill}"`);
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
   return [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16) / 255) as [number, number, number];
 }

@@ -1,6 +1,7 @@
 import { AxiosError, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { AppConfig } from '@/common/constant/app_config';
+import { AppTexts } from '@/common/constant/app_texts';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { AppLog } from '@/toolkit/app_log';
 import { parseJson } from './base_response';
@@ -25,7 +26,7 @@ export type ClientErrorKind =
 /** A request that got no reply within `AppConfig.postTimeLimitMs`. The request itself keeps going. */
 export class PostTimeoutError extends Error {
   constructor(limitMs: number) {
-    super(`No reply within ${limitMs / 1000} seconds`);
+    super(AppTexts.noReplyWithin(limitMs / 1000));
     this.name = 'PostTimeoutError';
   }
 }

@@ -29,8 +29,10 @@ describe('signature PNG', () => {
     const empty = decode(await rasteriseSignature(SVG('')));
     expect(empty.at(0, 0)).toEqual([0, 0, 0, 0]);
     for (const d of ['M 10 10 L', 'L 10 10', 'M 10 10 C 1 2 3 4 5 6', 'M 10 10 Z 5 5'])
-      await expect(rasteriseSignature(SVG(`<path d="${d}"/>`))).rejects.toThrow(/invalid signature path/);
-    expect(ENCODE_FAILURE).toBe('Failed to encode PNG');
+      await expect(rasteriseSignature(SVG(`<path d="${d}"/>`))).rejects.toThrow(
+        /^Goresan tanda tangan tidak dapat dibaca/,
+      );
+    expect(ENCODE_FAILURE).toBe('Tanda tangan tidak dapat diubah menjadi gambar');
   });
 
   // Edges off the pixel grid are anti-aliased: alpha is the covered share of the pixel, to within

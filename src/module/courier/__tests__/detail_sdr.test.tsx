@@ -27,6 +27,7 @@ import {
   SUBMIT_SUCCESS_TEXT,
   UNKNOWN_REASON_TEXT,
 } from '@/module/courier/controller/detail_sdr_controller';
+import { ENCODE_FAILURE } from '@/common/device/signature_png';
 import { ListResponse } from '@/module/courier/data/model/list_response';
 import { DataUser } from '@/module/login/data/model/login_response';
 
@@ -439,7 +440,7 @@ describe('what goes wrong on the way to the back-end', () => {
     await openDelivery();
     await fillCompletion();
     const { signatureSvg, signaturePath } = controller();
-    jest.spyOn(controller(), 'svgToPngBytes').mockRejectedValue(new Error('Failed to encode PNG'));
+    jest.spyOn(controller(), 'svgToPngBytes').mockRejectedValue(new Error(ENCODE_FAILURE));
     await act(async () => controller().signatureControl.beginStroke(1, 1));
     await act(() => controller().saveSignature(controller().signatureControl.toSvg()));
     expect([controller().signatureSvg, controller().signaturePath]).toEqual([signatureSvg, signaturePath]);

@@ -240,7 +240,7 @@ describe('submit', () => {
     await done;
     expect(controller.loadingType).toBe(ProgressLoadingType.failed);
     expect(controller.isScanned).toBe(true);
-    expect(snackbars).toEqual(['No reply within 15 seconds']);
+    expect(snackbars).toEqual(['Tidak ada balasan dari server dalam 15 detik']);
   });
 
   test('taps while a submit is under way send nothing more', async () => {
