@@ -119,3 +119,13 @@ export async function pickVehicle(page: Page, plate: string): Promise<void> {
   await list.getByText(plate, { exact: true }).click();
   await list.waitFor({ state: 'detached' });
 }
+
+/** Opens the app and signs in as `username` (seeded password), waiting for the home tab. */
+export async function signIn(page: Page, webUrl: string, username: string): Promise<void> {
+  await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
+  await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
+  await page.getByTestId('username').fill(username);
+  await page.getByTestId('password').fill('kurir123');
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByText(`Hello, ${username}`).waitFor({ timeout: 10_000 });
+}

@@ -31,8 +31,16 @@ if (taken.length > 0) {
 
 const children = [];
 
+/**
+ * Each child leads a process group of its own (npx, the shell and node under it), so stopping a child stops
+ * everything it started, also when this script is signalled directly and not through the terminal.
+ */
 function run(name, command, args, env) {
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+    detached: true,
+  });
   const prefix = (line) => `[${name}] ${line}`;
   for (const stream of [child.stdout, child.stderr]) {
     let buffer = '';
@@ -43,6 +51,7 @@ function run(name, command, args, env) {
       for (const line of lines) console.log(prefix(line));
     });
   }
+  child.closed = new Promise((resolve) => child.once('close', resolve));
   child.on('exit', (code, signal) => {
     console.log(prefix(`stopped (${signal ?? code})`));
     stopAll(code ?? 1);
@@ -51,15 +60,36 @@ function run(name, command, args, env) {
   return child;
 }
 
+/** Signals the process group of every child: what it started may outlive it. */
+function signalChildren(signal) {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The group has gone already.
+    }
+  }
+}
+
+const STOP_GRACE_MS = 5_000;
 let stopping = false;
+/** Stops both children and leaves once they are gone (forced after a grace period). */
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500);
+  signalChildren('SIGTERM');
+  const forced = setTimeout(() => {
+    signalChildren('SIGKILL');
+    process.exit(code);
+  }, STOP_GRACE_MS);
+  Promise.all(children.map((child) => child.closed)).then(() => {
+    clearTimeout(forced);
+    process.exit(code);
+  });
 }
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+// However this script ends (an exception included), its children end with it.
+process.on('exit', () => signalChildren('SIGKILL'));
 
 run('server', 'npx', ['tsx', 'server/main.ts'], {
   PONDARO_SERVER_HOST: apiHost,
