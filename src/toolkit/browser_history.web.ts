@@ -4,17 +4,20 @@ import { UnsentWork } from './unsent_work';
 
 export type * from './browser_history_types';
 
-/** The key under which an entry of the page's history keeps how many pages of the app lie below it. */
-const DEPTH_KEY = 'appPageDepth';
+/** The key under which an entry of the page's history keeps how many routes of the app lie below it. */
+const DEPTH_KEY = 'appRouteDepth';
 
 function depthOf(state: unknown): number {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
   return typeof depth === 'number' ? depth : 0;
 }
 
-/** Pages on the stack above the first one: the history entries the app keeps above its own first entry. */
-function pagesAboveFirst(nav: HistoryStack): number {
-  return Math.max(0, nav.routes.filter((route) => route.kind === 'page').length - 1);
+/**
+ * The history entries the app keeps above its own first one: one for every route above the first page. Sheets
+ * and dialogs have theirs too, so the back button with a sheet open over the first page stays in the app.
+ */
+function routesAboveFirst(nav: HistoryStack): number {
+  return Math.max(0, nav.routes.length - 1);
 }
 
 /** A sheet or dialog the user may close by hand (a tap outside, a drag); the others close only through their own buttons. */
@@ -25,12 +28,12 @@ function closableByUser(route: Route): boolean {
 }
 
 /**
- * Keeps the page's history in step with the navigator: every page pushed adds an entry (the address stays
- * as it is), every page the app closes itself takes its entry away, and the browser's back button (or a
- * back swipe) works as the phone's back key: it closes the top sheet, dialog or page. A sheet or dialog
- * the user could not close by hand stays, and so does everything under it; the entry the browser took is
- * put back, as it is whenever the back button closed something other than a page. Leaving the page while
- * `UnsentWork` reports work asks the browser's leave-site question. Returns the function that unbinds it.
+ * Keeps the page's history in step with the navigator: every page, sheet or dialog pushed adds an entry (the
+ * address stays as it is), every route the app closes itself takes its entry away, and the browser's back
+ * button (or a back swipe) works as the phone's back key: it closes the top sheet, dialog or page. A sheet
+ * or dialog the user could not close by hand stays, and so does everything under it: the entry the browser
+ * took is put back. Leaving the page while `UnsentWork` reports work asks the browser's leave-site question.
+ * Returns the function that unbinds it.
  */
 export function bindBrowserHistory(nav: HistoryStack, win: Window = window): () => void {
   const history = win.history;
@@ -42,7 +45,7 @@ export function bindBrowserHistory(nav: HistoryStack, win: Window = window): () 
 
   const follow = () => {
     if (traversing) return; // the landing follows the stack again
-    const wanted = pagesAboveFirst(nav);
+    const wanted = routesAboveFirst(nav);
     while (depth < wanted) {
       depth += 1;
       history.pushState({ [DEPTH_KEY]: depth }, '');

@@ -40,7 +40,7 @@ function pressBack(steps = 1): Promise<void> {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('browser history in step with the navigator', () => {
-  it('adds an entry per page pushed, keeps the address, and goes back page by page', async () => {
+  it('adds an entry per route pushed, keeps the address, and goes back route by route', async () => {
     const { nav } = boundNavigator();
     const address = window.location.href;
     const start = window.history.length;
@@ -55,14 +55,25 @@ describe('browser history in step with the navigator', () => {
     expect(names(nav)).toBe('first');
   });
 
-  it('takes entries away for pages the app closes itself, so the next back closes the page below', async () => {
+  it('takes entries away for routes the app closes itself, so the next back closes the page below', async () => {
     const { nav } = boundNavigator();
     void nav.push('second');
     void nav.push('third');
+    void nav.showSheet('sheet', {});
+    nav.popTop();
     nav.popTop();
     await settle();
     await pressBack();
     expect(names(nav)).toBe('first');
+  });
+
+  it('keeps the app when the back button meets a sheet it cannot close over the first page', async () => {
+    const { nav } = boundNavigator();
+    void nav.showSheet('sheet', {}, { dismissible: false, draggable: false });
+    await pressBack();
+    await settle();
+    expect(names(nav)).toBe('first,sheet');
+    expect(window.history.state).toEqual({ appRouteDepth: 1 });
   });
 
   type Open = (nav: AppNavigator<TestRoutes>) => void;
@@ -85,7 +96,7 @@ describe('browser history in step with the navigator', () => {
   ];
 
   it.each(overlays)(
-    'back over %s leaves its stack as expected and puts its entry back',
+    'back over %s closes it, unless the user cannot close it by hand',
     async (_what, open, expected) => {
       const { nav } = boundNavigator();
       void nav.push('second');
