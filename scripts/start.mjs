@@ -29,6 +29,14 @@ if (taken.length > 0) {
   process.exit(1);
 }
 
+/**
+ * The dev server as this machine runs it: it reaches no registry, so its network checks (versions endpoint,
+ * dependency validation, telemetry) are off rather than failing with a notice each; and every screen is
+ * compiled with the first bundle, so a screen opened for the first time shows at once instead of waiting for
+ * its chunk to be compiled on demand.
+ */
+const DEV_SERVER_ENV = { EXPO_OFFLINE: '1', EXPO_NO_DEPENDENCY_VALIDATION: '1', EXPO_NO_METRO_LAZY: '1' };
+
 const children = [];
 
 /**
@@ -97,7 +105,10 @@ run('server', 'npx', ['tsx', 'server/main.ts'], {
 });
 // Standard input stays closed, so Expo runs without its interactive prompts but keeps reloading on edits.
 prepareWebAssets();
-run('web', 'npx', ['expo', 'start', '--web', '--localhost', '--port', webPort], webBuildEnv(apiUrl));
+run('web', 'npx', ['expo', 'start', '--web', '--localhost', '--port', webPort], {
+  ...webBuildEnv(apiUrl),
+  ...DEV_SERVER_ENV,
+});
 
 console.log(`
   Pondaro is starting.

@@ -28,7 +28,12 @@ export function InputLicenseNumberPlateSheet({ source }: { source: VehicleSheetS
       loading={source.isLoading}
       header={
         <>
-          <Pressable testID="license-plate-field" onPress={() => void source.fetchVehicleTypeList()}>
+          <Pressable
+            testID="license-plate-field"
+            accessibilityRole="button"
+            accessibilityLabel="Pilih nomor kendaraan"
+            onPress={() => void source.fetchVehicleTypeList()}
+          >
             <View pointerEvents="none">
               <AppTextField controller={source.licensePlateController} hint="Nomor Kendaraan" enabled={false} />
             </View>

@@ -34,6 +34,9 @@ export function inputBasics(hint: string, enabled: boolean) {
     testID: hint,
     accessibilityLabel: hint,
     editable: enabled,
+    // A field that takes no input is a disabled one: the browser's input then cannot take focus either, so a
+    // control drawn around it (a tap that opens a list) is the only one there.
+    'aria-disabled': !enabled,
     placeholder: hint,
     placeholderTextColor: TEXT_FIELD_HINT_COLOR,
     allowFontScaling: false,

@@ -135,7 +135,7 @@ function TickBox({ label, value, onChanged }: { label: string; value: boolean; o
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChanged(!value)}
       style={styles.tick}
     >

@@ -65,6 +65,7 @@ export function OutboundScreen() {
       <AppDetailRow icon="assets/icon/ic-address.png" label="Kota Pengirim ">
         {cityField(
           'origin-field',
+          'Pilih kota pengirim',
           () => AppBottomsheet.regionList(controller, false),
           <AppTextFieldSimple controller={controller.originController} enabled={false} hint="pilih kota pengirim " />,
         )}
@@ -72,6 +73,7 @@ export function OutboundScreen() {
       <AppDetailRow icon="assets/icon/ic-target.png" label="Kota Tujuan">
         {cityField(
           'destination-field',
+          'Pilih kota tujuan',
           () => AppBottomsheet.regionList(controller, true),
           <AppTextFieldSimple
             controller={controller.destinationController}
@@ -97,9 +99,9 @@ export function OutboundScreen() {
 }
 
 /** A city field: it takes no typing; a tap anywhere on it opens the city sheet. */
-function cityField(testID: string, onTap: () => void, field: ReactNode) {
+function cityField(testID: string, label: string, onTap: () => void, field: ReactNode) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onTap}>
       <View pointerEvents="none">{field}</View>
     </Pressable>
   );
