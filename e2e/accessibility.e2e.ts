@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { barcodeVideo, fakeCameraArgs } from './camera';
 import { openDelivery, type DeliveryRow } from './delivery_steps';
 import { pickVehicle, signIn, startE2E, type E2E } from './harness';
 
@@ -22,8 +23,8 @@ let e2e: E2E;
 let page: Page;
 
 before(async () => {
-  // The desk's camera films Chromium's own test pattern: the scanner runs, and reads nothing.
-  e2e = await startE2E({ chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  // The desks' camera films a connote: the outbound desk lists it, the inbound desk refuses it as a label bag.
+  e2e = await startE2E({ chromiumArgs: fakeCameraArgs(await barcodeVideo('KVR2607010031')) });
   await e2e.context.grantPermissions(['camera'], { origin: e2e.webUrl.replace(/\/$/, '') });
   page = e2e.page;
 });
@@ -76,12 +77,15 @@ test('the login, home, outbound and inbound screens', async () => {
 
   await page.getByText('Gateway Outbound', { exact: true }).click();
   await page.getByText('Belum ada barang terdaftar').waitFor();
+  await page.getByText('Scan Barcode', { exact: true }).click();
+  await page.getByRole('button', { name: 'Hapus KVR2607010031' }).waitFor({ timeout: 15_000 });
+  await page.getByTestId('scan-outbound-sheet').waitFor({ state: 'detached' });
   await audit('outbound');
   await page.getByLabel('Kembali').last().click();
 
   await page.getByText('Gateway Inbound', { exact: true }).click();
   await page.getByTestId('isi nomor smu disini').waitFor();
-  await page.getByLabel('scanning').waitFor();
+  await page.getByText('Label bag KVR2607010031 tidak ditemukan').waitFor({ timeout: 15_000 });
   await audit('inbound');
   assertNoFindings();
 });
