@@ -83,7 +83,7 @@ test('a pickup: two consignments, one typed and one scanned, then "Selesai"', as
   await page.getByText('Data SPR berhasil disubmit').waitFor();
   await fieldEmptied('scan no.connote disini');
 
-  await page.getByLabel('Scan connote').click();
+  await page.getByLabel('Pindai connote').click();
   await visible('scan-connote-spr-sheet').waitFor();
   await page.getByText('Arahkan kamera ke barcode').waitFor();
   // Taken once the sheet has slid in, before the camera has read the code and closed it.

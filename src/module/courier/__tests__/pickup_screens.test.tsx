@@ -214,7 +214,7 @@ describe('pickup completion screen', () => {
       [['KVR2607550007', 'KVR2607550008'], 'KVR2607550008'],
       [['KVR2607550009'], 'KVR2607550009'],
     ] as const) {
-      await user.press(screen.getByLabelText('Scan connote'));
+      await user.press(screen.getByLabelText('Pindai connote'));
       await settle(300);
       expect(screen.getByTestId('scan-connote-spr-sheet')).toBeTruthy();
       expect(screen.getByText('Arahkan kamera ke barcode')).toBeTruthy();

@@ -82,7 +82,7 @@ export function UpdateDetailSprScreen({ item, tag }: { item: ListResponse; tag: 
           suffixIcon={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Scan connote"
+              accessibilityLabel="Pindai connote"
               hitSlop={8}
               onPress={() => {
                 AppLog.debug('tapped');

@@ -49,7 +49,7 @@ function headerDashboard(username: string) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Settings"
+        accessibilityLabel="Pengaturan"
         testID="home-settings"
         hitSlop={8}
         onPress={() => Registry.get(DashboardController).updateIndex(DashboardPage.settings)}
