@@ -116,4 +116,6 @@ console.log(`
     Back-end:  ${apiUrl}
     Sign in:   user "kurir01", password "kurir123"  (see README for the other seeded users)
   Ctrl-C stops both.
+  Offline here: Expo's version check, dependency validation and telemetry are off (EXPO_OFFLINE,
+  EXPO_NO_DEPENDENCY_VALIDATION); its notice that React Native DevTools could not be downloaded is harmless.
 `);
