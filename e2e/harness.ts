@@ -112,10 +112,15 @@ export async function phoneContext(browser: Browser, webUrl: string): Promise<Br
   return context;
 }
 
-/** Picks the vehicle of the day from the open vehicle sheet: opens the list and taps the plate at once. */
+/**
+ * Picks the vehicle of the day from the open vehicle sheet: opens the list, and taps the plate once the list
+ * has slid up (a sheet is busy until then). A tap during the slide is lost whenever a frame moves the rows
+ * between its press and its release: the browser then sends the click to no row.
+ */
 export async function pickVehicle(page: Page, plate: string): Promise<void> {
   await page.getByTestId('license-plate-field').click();
   const list = page.getByTestId('vehicle-list-sheet');
+  await page.locator('[aria-busy="false"]').filter({ has: list }).waitFor();
   await list.getByText(plate, { exact: true }).click();
   await list.waitFor({ state: 'detached' });
 }

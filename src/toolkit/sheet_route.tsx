@@ -3,7 +3,7 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
   useBottomSheetTimingConfigs,
 } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -21,6 +21,9 @@ export function SheetRoute({ route, background }: { route: Route; background: st
   const dismissible = route.sheet?.dismissible ?? true;
   const draggable = route.sheet?.draggable ?? true;
   const openConfig = useBottomSheetTimingConfigs({ duration: SHEET_OPEN_MS });
+  // Busy while it slides up: a tap then lands on rows that move under the pointer between its press and
+  // its release, and the browser drops it (the press and the release hit different rows).
+  const [opened, setOpened] = useState(false);
 
   useEffect(() => {
     if (!route.leaving) return;
@@ -34,7 +37,9 @@ export function SheetRoute({ route, background }: { route: Route; background: st
 
   const onChange = useCallback(
     (index: number) => {
-      if (index >= 0 && route.leaving) ref.current?.close({ duration: SHEET_CLOSE_MS });
+      if (index < 0) return;
+      setOpened(true);
+      if (route.leaving) ref.current?.close({ duration: SHEET_CLOSE_MS });
     },
     [route.leaving],
   );
@@ -65,7 +70,11 @@ export function SheetRoute({ route, background }: { route: Route; background: st
   return (
     // A root of its own lets the browser build leave the gesture library out of the first screen;
     // inside the app's root on Android it adds nothing.
-    <GestureHandlerRootView style={styles.overlay} pointerEvents={route.leaving ? 'none' : 'box-none'}>
+    <GestureHandlerRootView
+      style={styles.overlay}
+      pointerEvents={route.leaving ? 'none' : 'box-none'}
+      aria-busy={!opened || route.leaving}
+    >
       <BottomSheet
         ref={ref}
         index={0}
