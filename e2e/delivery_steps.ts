@@ -32,7 +32,9 @@ export async function reachReadyList(page: Page, webUrl: string): Promise<void> 
 
 /** Taps "Update Status" on the tile of `item` and waits for its delivery screen and its two lists. */
 export async function openDelivery(page: Page, item: DeliveryRow): Promise<void> {
-  const tile = page.getByRole('button').filter({ hasText: item.awb }).filter({ hasText: 'Update Status' }).last();
+  // The tile is the nearest block around its air waybill that also holds an "Update Status" button.
+  const awb = page.getByText(item.awb, { exact: true }).last();
+  const tile = awb.locator('xpath=ancestor::div[.//div[text()="Update Status"]][1]');
   await tile.getByRole('button', { name: 'Update Status' }).click();
   await page.getByText('Detail SDR', { exact: true }).waitFor();
   await page.getByText(item.nama, { exact: true }).last().waitFor();
