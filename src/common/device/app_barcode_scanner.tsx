@@ -177,7 +177,14 @@ export function AppBarcodeScanner({ active, onReport, style, testID = 'barcode-s
   }
 
   return (
-    <View ref={area} style={[styles.area, style]} testID={testID} accessibilityLabel={running ? 'scanning' : 'idle'}>
+    <View
+      ref={area}
+      style={[styles.area, style]}
+      testID={testID}
+      // A group may carry a label (a plain box may not): the scanner's state, said with what it holds.
+      role="group"
+      accessibilityLabel={running ? 'scanning' : 'idle'}
+    >
       {content}
     </View>
   );

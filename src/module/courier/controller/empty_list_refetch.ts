@@ -6,10 +6,10 @@
 export class EmptyListRefetch {
   private readonly running = new Set<string>();
 
-  /** Starts `fetch` when `list` is empty and no fetch of the list named `name` is under way. */
-  request(name: string, list: readonly unknown[], fetch: () => Promise<void>): void {
+  /** Starts `load` when `list` is empty and no fetch of the list named `name` is under way. */
+  request(name: string, list: readonly unknown[], load: () => Promise<void>): void {
     if (list.length > 0 || this.running.has(name)) return;
     this.running.add(name);
-    void fetch().finally(() => this.running.delete(name));
+    void load().finally(() => this.running.delete(name));
   }
 }

@@ -21,7 +21,7 @@ export function TabBar({ tabs }: { tabs: TabSelector }) {
   const left = offset.interpolate({ inputRange: [0, 1], outputRange: [0, half] });
   return (
     <View style={styles.tabBox}>
-      <View style={styles.tabTrack} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.tabTrack} accessibilityRole="tablist" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         {width > 0 ? <Animated.View style={[styles.tabPill, { width: half, left }]} /> : null}
         {TAB_LABELS.map((label, index) => (
           <Pressable

@@ -15,10 +15,14 @@ import type { ListResponse } from '@/module/courier/data/model/list_response';
 
 // Tiles are memoised on their item: a list of thousands redraws only the tiles whose props changed.
 
-/** The white card of every task tile: the task picture, then the tile's column. */
+/**
+ * The white card of every task tile: the task picture, then the tile's column. A tap anywhere on the card
+ * does what its button does; for a screen reader or the keyboard the button is the one control (a control
+ * around a button is one that cannot be told apart from it).
+ */
 function TileFrame({ onPress, children }: { onPress?: () => void; children: React.ReactNode }) {
   return (
-    <Pressable style={styles.tile} onPress={onPress} accessibilityRole={onPress ? 'button' : undefined}>
+    <Pressable style={styles.tile} onPress={onPress} accessible={false} focusable={false}>
       <Image source={assetImage('assets/img/img-list-task.png')} style={styles.tileImage} />
       {AppSpacing.horizontal(12)}
       <View style={styles.tileColumn}>{children}</View>
