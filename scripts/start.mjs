@@ -98,6 +98,11 @@ function stopAll(code) {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
 // However this script ends (an exception included), its children end with it.
 process.on('exit', () => signalChildren('SIGKILL'));
+// npm (or the shell between) was signalled and has gone: this script is orphaned, and stops too.
+const parentPid = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentPid) stopAll(0);
+}, 1_000).unref();
 
 run('server', 'npx', ['tsx', 'server/main.ts'], {
   PONDARO_SERVER_HOST: apiHost,
