@@ -261,3 +261,32 @@ describe('submit', () => {
     expect(snackbars).toEqual([]);
   });
 });
+
+describe('unsent work, asked about before the browser page is left', () => {
+  test.each<[string, (c: OutboundController) => void | Promise<void>, boolean]>([
+    ['an untouched desk', () => {}, false],
+    ['a typed SMU', (c) => void (c.smuController.text = '126-1'), true],
+    ['a typed flight', (c) => void (c.flightController.text = 'GA 311'), true],
+    ['a chosen city', (c) => c.selectedOriginOnChanged('surabaya'), true],
+    ['a scanned code', (c) => c.scanBarcode('KVR1'), true],
+    ['a search typed in the city sheet only', (c) => void (c.searchRegionController.text = 'sura'), false],
+  ])('%s', async (_case, arrange, unsent) => {
+    const controller = await desk();
+    await arrange(controller);
+    expect(controller.hasUnsentWork()).toBe(unsent);
+  });
+
+  test('an outbound on its way counts until its reply is in', async () => {
+    backend.on({ [SUBMIT]: { status: 200, body: { message: 'success' }, afterMs: 50 } });
+    jest.useFakeTimers();
+    const controller = await filled();
+    const sent = controller.submitOutbound();
+    // The form has gone into the request: only the sending is left unfinished.
+    controller.clearForm();
+    expect(controller.hasUnsentWork()).toBe(true);
+    await jest.advanceTimersByTimeAsync(60);
+    await sent;
+    expect(backend.to(SUBMIT)).toHaveLength(1);
+    expect(controller.hasUnsentWork()).toBe(false);
+  });
+});
