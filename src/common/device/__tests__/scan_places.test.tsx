@@ -99,7 +99,7 @@ const PLACES: Place[] = [
       await settle();
       await user.press(screen.getByText('Update'));
       await settle();
-      await press('Scan connote');
+      await press('Pindai connote');
     },
     taken: () => {
       const text = screen.getByPlaceholderText('scan no.connote disini').props.value as string;
