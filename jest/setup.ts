@@ -48,3 +48,4 @@ jest.mock(
   () => require('@/test_support/fakes/hardware_scanner').fakeHardwareScannerModule,
 );
 jest.mock('@/common/device/app_haptics', () => require('@/test_support/fakes/haptics').fakeHapticsModule);
+jest.mock('@/common/device/app_background', () => require('@/test_support/fakes/background').fakeBackgroundModule);

@@ -29,4 +29,13 @@ export const AppImageService: ImageService = {
     if (!asset) throw new Error(AppTexts.photoNotGiven);
     return squareJpeg(asset.uri, asset.width, asset.height, photoFileName(new Date()));
   },
+
+  async pendingPhoto() {
+    const result = await ImagePicker.getPendingResultAsync();
+    // Nothing pending, an error of the picker, or a cancelled camera.
+    if (!result || !('canceled' in result) || result.canceled) return null;
+    const asset = result.assets[0];
+    if (!asset) return null;
+    return squareJpeg(asset.uri, asset.width, asset.height, photoFileName(new Date()));
+  },
 };

@@ -20,4 +20,9 @@ export const AppImageService: ImageService = {
     if (!asset) throw new Error(AppTexts.photoNotGiven);
     return squareJpeg(asset.uri, asset.width, asset.height, photoFileName(new Date()));
   },
+
+  /** A file input ends with its page: no photo ever waits for a later run. */
+  async pendingPhoto() {
+    return null;
+  },
 };

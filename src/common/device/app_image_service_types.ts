@@ -13,4 +13,10 @@ export interface PickedImage {
  */
 export interface ImageService {
   takeSquarePhoto(): Promise<PickedImage | null>;
+  /**
+   * The photo of a camera that outlived the app's process (Android ends the
+   * app behind the camera when memory is short), squared like any other; null
+   * when there is none. Asked once at start-up.
+   */
+  pendingPhoto(): Promise<PickedImage | null>;
 }

@@ -1,3 +1,4 @@
+import { withIndexedDbStore } from './browser_indexed_db';
 import type { PasswordVault } from './password_vault_types';
 
 export type * from './password_vault_types';
@@ -27,23 +28,8 @@ const DB_NAME = 'pondaro-password-key';
 const STORE = 'keys';
 const KEY_ID = 'password';
 
-function request<T>(operation: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    operation.onsuccess = () => resolve(operation.result);
-    operation.onerror = () => reject(operation.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-async function withStore<T>(mode: IDBTransactionMode, operate: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-  const db = await request(open);
-  try {
-    return await request(operate(db.transaction(STORE, mode).objectStore(STORE)));
-  } finally {
-    db.close();
-  }
-}
+const withStore = <T>(mode: IDBTransactionMode, operate: (store: IDBObjectStore) => IDBRequest<T>) =>
+  withIndexedDbStore(DB_NAME, STORE, mode, operate);
 
 export const indexedDbKeyStore: KeyStore = {
   get: () => withStore('readonly', (store) => store.get(KEY_ID) as IDBRequest<CryptoKey | undefined>),

@@ -1,14 +1,27 @@
-import type { TempFileStore } from '@/common/device/app_temp_files_types';
+import type { KeptFile, TempFileStore } from '@/common/device/app_temp_files_types';
 
-/** The temporary-file store of every Jest test: files kept in memory under made-up URIs. */
+interface FakeFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+const KEPT_FOLDER = 'file:///data/fake-documents/drafts/';
+
+/**
+ * The temporary-file store of every Jest test: files kept in memory under
+ * made-up URIs. A kept file moves from its URI into the fake documents folder
+ * and lives there until dropped (or lost with `loseKept`), across controllers.
+ */
 class FakeFiles implements TempFileStore {
-  readonly written = new Map<string, { name: string; bytes: Uint8Array }>();
+  readonly written = new Map<string, FakeFile>();
   /** When set, the next writes fail with it. */
   writeFailure: Error | null = null;
+  private keptCount = 0;
 
   reset(): void {
     this.written.clear();
     this.writeFailure = null;
+    this.keptCount = 0;
   }
 
   async writeTemp(name: string, bytes: Uint8Array): Promise<string> {
@@ -16,6 +29,33 @@ class FakeFiles implements TempFileStore {
     const uri = `file:///tmp/fake-cache/${name}`;
     this.written.set(uri, { name, bytes });
     return uri;
+  }
+
+  async keep(uri: string): Promise<KeptFile> {
+    const source = this.written.get(uri);
+    if (!source) throw new Error(`no file at ${uri}`);
+    const id = `${++this.keptCount}-${uri.split('/').pop()}`;
+    this.written.delete(uri);
+    this.written.set(KEPT_FOLDER + id, source);
+    return { id, uri: KEPT_FOLDER + id };
+  }
+
+  async openKept(id: string): Promise<string | null> {
+    return this.written.has(KEPT_FOLDER + id) ? KEPT_FOLDER + id : null;
+  }
+
+  async dropKept(id: string): Promise<void> {
+    this.written.delete(KEPT_FOLDER + id);
+  }
+
+  /** The URIs of the kept files, as the documents folder lists them. */
+  keptUris(): string[] {
+    return [...this.written.keys()].filter((uri) => uri.startsWith(KEPT_FOLDER));
+  }
+
+  /** A kept file disappears, as when the user clears the app's storage. */
+  loseKept(uri: string): void {
+    this.written.delete(uri);
   }
 
   /** Adds a file as if the camera or another app had put it there. */
