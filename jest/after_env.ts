@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react-native';
 
+import { DraftStore } from '@/common/storage/draft_store';
 import { hangUpFakeBackend, installFakeBackend } from '@/test_support/fake_backend';
 import { fakeFiles } from '@/test_support/fakes/files';
 import { fakeHardwareScanner } from '@/test_support/fakes/hardware_scanner';
@@ -14,9 +15,10 @@ import { snackbarQueue } from '@/toolkit/snackbar_queue';
 
 const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
 
-// Every test starts with a fake back-end that knows no path, and fresh device fakes.
+// Every test starts with a fake back-end that knows no path, fresh device fakes and no drafts.
 beforeEach(() => {
   installFakeBackend();
+  DraftStore.reset();
   for (const fake of [fakeLocation, fakeFiles, fakeImages, fakeMapView, fakeScanner, fakeHardwareScanner, fakeHaptics])
     fake.reset();
 });

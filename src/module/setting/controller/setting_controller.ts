@@ -1,5 +1,6 @@
 import { DashboardPage } from '@/common/constant/dashboard_value';
 import { StringUtils, type PackageInfo } from '@/common/constant/string_utils';
+import { draftOwner, DraftStore } from '@/common/storage/draft_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { Controller } from '@/toolkit/controller';
 import { Nav } from '@/app/nav';
@@ -30,6 +31,8 @@ export class SettingController extends LoginRepo(SettingRepo(Controller)) {
 
   async doLogout(): Promise<void> {
     Registry.get(DashboardController).updateIndex(DashboardPage.home);
+    // Signing out is leaving on purpose: the user's unsent work goes too, also that of screens not open now.
+    DraftStore.removeAllOf(draftOwner(await UserStorage.getDataLogin()));
     UserStorage.deleteAll();
     void Nav.offAll('login');
   }

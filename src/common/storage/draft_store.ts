@@ -1,0 +1,293 @@
+import { createMMKV, type MMKV } from 'react-native-mmkv';
+
+import { AppBackgroundEvents } from '@/common/device/app_background';
+import { AppImageService } from '@/common/device/app_image_service';
+import { AppTempFiles } from '@/common/device/app_temp_files';
+import type { DataUser } from '@/module/login/data/model/login_response';
+import { AppLog } from '@/toolkit/app_log';
+import type { Controller } from '@/toolkit/controller';
+import type { TextHolder } from '@/toolkit/text_holder';
+
+const DRAFT_BOX = 'DATA_DRAFT';
+
+/** The screens whose unsent input is kept. */
+export type DraftScreen = 'delivery' | 'pickup' | 'inbound' | 'outbound';
+
+/** A file of a draft, kept in the app's own folder. */
+export interface DraftFile {
+  id: string;
+  name: string;
+}
+
+/** What the box holds for one screen, item and user. */
+interface DraftRecord<T> {
+  data: T;
+  /** Every file kept for the draft; they go with it. */
+  files: string[];
+  /** The camera was opened for this draft: the app may end behind it. */
+  photoPending?: boolean;
+  /** The photo that camera gave after the app had ended, handed over at the next start. */
+  arrivedPhoto?: DraftFile;
+  savedAt: number;
+}
+
+/** A draft as a screen gets it back. */
+export interface RestoredDraft<T> {
+  data: T;
+  /** The photo a camera gave while the app was gone, already kept; null when none came. */
+  arrivedPhoto: DraftFile | null;
+}
+
+/** What a screen says when it shows a draft that an ended app left. */
+export const DRAFT_RESTORED_TEXT = 'Data yang belum terkirim dipulihkan';
+
+/** Writes of one draft come at most this often while the user types or picks. */
+export const DRAFT_WRITE_INTERVAL_MS = 300;
+
+const SEPARATOR = '\u001f';
+
+/** The name of the user-timing entry of one draft write. */
+export const DRAFT_WRITE_MEASURE = 'draft write';
+
+/** Whose drafts these are: a user name, or the id where the store has none. */
+export function draftOwner(user: DataUser): string {
+  return user.username ?? user.id ?? '';
+}
+
+let box: MMKV | undefined;
+const draftBox = (): MMKV => (box ??= createMMKV({ id: DRAFT_BOX }));
+
+const keyOf = (owner: string, screen: DraftScreen, item: string) => [owner, screen, item].join(SEPARATOR);
+
+function readRecord<T>(key: string): DraftRecord<T> | undefined {
+  const text = draftBox().getString(key);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as DraftRecord<T>;
+  } catch {
+    // A record cut off by the end of the process is no draft.
+    draftBox().remove(key);
+    return undefined;
+  }
+}
+
+function dropFiles(ids: readonly string[]): void {
+  for (const id of ids) {
+    AppTempFiles.dropKept(id).catch((error: unknown) => AppLog.debug(`draft file ${id} not deleted: ${String(error)}`));
+  }
+}
+
+function removeRecord(key: string): void {
+  const record = readRecord(key);
+  draftBox().remove(key);
+  if (record) dropFiles(record.files);
+}
+
+/** Drafts with a write waiting: written at once when the app goes to the background. */
+const waiting = new Set<ScreenDraft<unknown>>();
+let backgroundHooked = false;
+
+function hookBackground(): void {
+  if (backgroundHooked) return;
+  backgroundHooked = true;
+  AppBackgroundEvents.onBackground(() => {
+    for (const draft of [...waiting]) draft.flush();
+  });
+}
+
+let pendingPhotoTaken: Promise<void> = Promise.resolve();
+
+/**
+ * The drafts of unsent work (the delivery and pickup completions, the two
+ * desks), in the box "DATA_DRAFT", one per screen, item and signed-in user,
+ * with their files in the app's own folder. A draft lives until its screen is
+ * left on purpose or its input is emptied; one that is there when the screen
+ * opens was left by an app that ended while the screen was open.
+ */
+export const DraftStore = {
+  /** Start-up: a photo the camera gave after the app had ended goes into the draft that opened the camera. */
+  takePendingPhoto(): Promise<void> {
+    pendingPhotoTaken = handOverPendingPhoto().catch((error: unknown) =>
+      AppLog.debug(`pending photo not taken: ${String(error)}`),
+    );
+    return pendingPhotoTaken;
+  },
+
+  /** The items of `screen` that have a draft of `owner`. */
+  itemsWithDraft(owner: string, screen: DraftScreen): Set<string> {
+    const prefix = keyOf(owner, screen, '');
+    const items = new Set<string>();
+    for (const key of draftBox().getAllKeys()) if (key.startsWith(prefix)) items.add(key.slice(prefix.length));
+    return items;
+  },
+
+  /** Signing out: every draft of `owner` goes, with its files. */
+  removeAllOf(owner: string): void {
+    const prefix = owner + SEPARATOR;
+    for (const key of draftBox().getAllKeys()) if (key.startsWith(prefix)) removeRecord(key);
+  },
+
+  /** Tests start from an empty box. */
+  reset(): void {
+    draftBox().clearAll();
+    waiting.clear();
+  },
+};
+
+async function handOverPendingPhoto(): Promise<void> {
+  const photo = await AppImageService.pendingPhoto();
+  if (!photo) return;
+  let newest: { key: string; record: DraftRecord<unknown> } | undefined;
+  for (const key of draftBox().getAllKeys()) {
+    const record = readRecord(key);
+    if (record?.photoPending && (!newest || record.savedAt > newest.record.savedAt)) newest = { key, record };
+  }
+  if (!newest) {
+    AppLog.debug('a photo came back from the camera, but no draft was waiting for it');
+    return;
+  }
+  const kept = await AppTempFiles.keep(photo.uri, photo.fileName);
+  const record: DraftRecord<unknown> = {
+    ...newest.record,
+    photoPending: false,
+    arrivedPhoto: { id: kept.id, name: photo.fileName },
+    files: [...newest.record.files, kept.id],
+  };
+  draftBox().set(newest.key, JSON.stringify(record));
+}
+
+/**
+ * The draft of one open screen. `snapshot` gives what the user has entered,
+ * or null when nothing is entered (no draft is kept then). Nothing is written
+ * before `restore` has read what an earlier run left.
+ */
+export class ScreenDraft<T> {
+  private key: string | null = null;
+  private files: string[] = [];
+  private photoPending = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private unfollow: (() => void)[] = [];
+
+  constructor(
+    private readonly screen: DraftScreen,
+    private readonly item: string,
+    private readonly snapshot: () => T | null,
+  ) {}
+
+  /**
+   * Reads the draft an earlier run of `owner` left and hands it to `apply`, which puts it on the screen; from
+   * then on every update of `controller` and every change of `holders` is written. Answers whether a draft
+   * came back.
+   */
+  async restore(
+    owner: string,
+    controller: Controller,
+    holders: readonly TextHolder[],
+    apply: (restored: RestoredDraft<T>) => void | Promise<void>,
+  ): Promise<boolean> {
+    await pendingPhotoTaken;
+    this.key = keyOf(owner, this.screen, this.item);
+    hookBackground();
+    const record = readRecord<T>(this.key);
+    if (record) {
+      this.files = record.files;
+      await apply({ data: record.data, arrivedPhoto: record.arrivedPhoto ?? null });
+      controller.update();
+      // What came back is written as it is now shown (a file that was gone is left out).
+      this.flush();
+    }
+    const changed = () => this.changed();
+    this.unfollow = [controller.subscribe(changed), ...holders.map((holder) => holder.addListener(changed))];
+    return record !== undefined;
+  }
+
+  /** Something changed: written within the next interval. */
+  changed(): void {
+    if (this.key === null || this.timer !== null) return;
+    this.timer = setTimeout(() => this.flush(), DRAFT_WRITE_INTERVAL_MS);
+    waiting.add(this as ScreenDraft<unknown>);
+  }
+
+  /** Writes what the screen holds now; an emptied screen leaves no draft. */
+  flush(): void {
+    this.cancelWrite();
+    if (this.key === null) return;
+    const started = performance.now();
+    const data = this.snapshot();
+    if (data === null && !this.photoPending) {
+      this.removeNow();
+      return;
+    }
+    const record: DraftRecord<T | null> = {
+      data,
+      files: this.files,
+      photoPending: this.photoPending,
+      savedAt: Date.now(),
+    };
+    draftBox().set(this.key, JSON.stringify(record));
+    try {
+      // A user-timing entry the speed bench reads; nothing else looks at it.
+      performance.measure?.(DRAFT_WRITE_MEASURE, { start: started });
+    } catch {
+      // A runtime without user-timing options: the draft is written all the same.
+    }
+  }
+
+  /** Moves a file of the draft into the app's own folder; gives its URI for this run and its reference. */
+  async keepFile(uri: string, name: string): Promise<{ uri: string; file: DraftFile | null }> {
+    try {
+      const kept = await AppTempFiles.keep(uri, name);
+      this.files = [...this.files, kept.id];
+      return { uri: kept.uri, file: { id: kept.id, name } };
+    } catch (error) {
+      // The file is still sent from where it is; it only does not outlive the process.
+      AppLog.debug(`draft file ${name} not kept: ${String(error)}`);
+      return { uri, file: null };
+    }
+  }
+
+  /** The URI of a kept file in this run, or null when it is gone. */
+  async openFile(file: DraftFile | null | undefined): Promise<string | null> {
+    if (!file) return null;
+    try {
+      return await AppTempFiles.openKept(file.id);
+    } catch (error) {
+      AppLog.debug(`draft file ${file.id} not opened: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** The camera is about to open: recorded at once, since the app may end behind it. */
+  cameraOpening(): void {
+    this.photoPending = true;
+    this.flush();
+  }
+
+  /** The camera is back (with a photo already kept, or none): written at once, the photo being the costly input. */
+  cameraClosed(): void {
+    this.photoPending = false;
+    this.flush();
+  }
+
+  /** The screen was left on purpose: the draft and its files go. */
+  discard(): void {
+    for (const stop of this.unfollow) stop();
+    this.unfollow = [];
+    this.cancelWrite();
+    if (this.key !== null) this.removeNow();
+    this.key = null;
+  }
+
+  private removeNow(): void {
+    if (this.key === null) return;
+    draftBox().remove(this.key);
+    dropFiles(this.files);
+    this.files = [];
+  }
+
+  private cancelWrite(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    waiting.delete(this as ScreenDraft<unknown>);
+  }
+}
