@@ -16,6 +16,8 @@ export interface SubmissionReply {
 export class Submission {
   private state = ProgressLoadingType.empty;
   private running = false;
+  /** The form of the last attempt that got no usable reply, with the inputs it was built from. */
+  private unanswered: { inputs: string; form: unknown } | null = null;
 
   /**
    * @param redraw signals the owner's update whenever the loading state changes
@@ -53,15 +55,32 @@ export class Submission {
    * One attempt: the state turns `loading`, `build()` makes the form and `send(form)` sends it; the reply
    * turns the state `success` (its `message` is "success") or `failed`, and is handed back. A throw on the way
    * turns it `failed` and is passed on.
+   *
+   * `inputs`, when given, gives the name of the action and what the user entered for it (compared as JSON;
+   * asked once the state is `loading`, so it may first await an input still being written). A throw of
+   * `send` means no usable reply came (the time limit, a dropped connection, a reply cut off): the back-end may
+   * have stored that form. While the next attempt's `inputs` equal those, it sends that same form again instead
+   * of building a new one (a new date or position would make it a second, different submission), so a back-end
+   * that answers a repeated form with its first answer answers the success the user never saw.
    */
   async attempt<Form, Reply extends SubmissionReply>(
     build: () => Form | Promise<Form>,
     send: (form: Form) => Promise<Reply>,
+    inputs?: () => unknown,
   ): Promise<Reply> {
     this.show(ProgressLoadingType.loading);
     try {
-      const form = await build();
-      const reply = await send(form);
+      const key = inputs && JSON.stringify(await inputs());
+      const unanswered = this.unanswered;
+      const form = key !== undefined && unanswered?.inputs === key ? (unanswered.form as Form) : await build();
+      this.unanswered = null;
+      let reply: Reply;
+      try {
+        reply = await send(form);
+      } catch (failure) {
+        if (key !== undefined) this.unanswered = { inputs: key, form };
+        throw failure;
+      }
       this.show(reply.message === 'success' ? ProgressLoadingType.success : ProgressLoadingType.failed);
       return reply;
     } catch (failure) {

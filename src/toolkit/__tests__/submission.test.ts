@@ -100,4 +100,73 @@ describe('submission', () => {
   ])('a refusal with the result %j reads %j', (result, text) => {
     expect(recorded().submission.refusalText({ message: 'error', result })).toBe(text);
   });
+
+  describe('a resend after no reply', () => {
+    const noReply = () => Promise.reject(new Error('timeout of 15000ms exceeded'));
+    const answered = (reply: SubmissionReply) => () => Promise.resolve(reply);
+
+    /** Two attempts of the same action: the first answered by `first`, the second with `inputs` as given. */
+    async function formsOfTwoAttempts(
+      first: () => Promise<SubmissionReply>,
+      inputs: [unknown, unknown],
+    ): Promise<string[]> {
+      const { submission } = recorded();
+      let built = 0;
+      const sent: string[] = [];
+      const build = () => `form ${++built}`;
+      const outcomes = [first, answered({ message: 'success', result: '' })];
+      for (const [attempt, outcome] of outcomes.entries()) {
+        const send = (form: string) => {
+          sent.push(form);
+          return outcome();
+        };
+        const named = inputs[attempt];
+        await submission.attempt(build, send, named === undefined ? undefined : () => named).catch(() => undefined);
+      }
+      return sent;
+    }
+
+    test.each([
+      ['no reply, the same inputs: the same form again', noReply, ['a', 'a'], ['form 1', 'form 1']],
+      ['no reply, an input changed: a new form', noReply, ['a', 'b'], ['form 1', 'form 2']],
+      ['no reply, no inputs named: a new form', noReply, [undefined, undefined], ['form 1', 'form 2']],
+      [
+        'a refusal, the same inputs: a new form',
+        answered({ message: 'error', result: 'x' }),
+        ['a', 'a'],
+        ['form 1', 'form 2'],
+      ],
+    ] as const)('%s', async (_, first, inputs, forms) => {
+      expect(await formsOfTwoAttempts(first, [...inputs])).toEqual(forms);
+    });
+
+    test('a form that could not be built keeps the unanswered one for the next attempt', async () => {
+      const { submission } = recorded();
+      const sent: string[] = [];
+      const send = (form: string) => {
+        sent.push(form);
+        return sent.length === 1 ? noReply() : answered({ message: 'success', result: '' })();
+      };
+      await submission
+        .attempt(
+          () => 'form 1',
+          send,
+          () => 'a',
+        )
+        .catch(() => undefined);
+      await submission
+        .attempt(
+          () => Promise.reject(new Error('no position')),
+          send,
+          () => 'b',
+        )
+        .catch(() => undefined);
+      await submission.attempt(
+        () => 'form 3',
+        send,
+        () => 'a',
+      );
+      expect(sent).toEqual(['form 1', 'form 1']);
+    });
+  });
 });
