@@ -202,7 +202,8 @@ describe('completing a delivery', () => {
         'application/octet-stream',
       ],
     ]);
-    expect(request.files[1].uri).toBe(`file:///tmp/fake-cache/${request.files[1].fileName}`);
+    // Out of the temporary directory into the app's own folder, where a draft's files outlive the process.
+    expect(request.files[1].uri).toMatch(new RegExp(`/fake-documents/drafts/[^/]*${request.files[1].fileName}$`));
     const sign = decodePng(request.files[1].bytes!);
     expect([sign.width, sign.height]).toEqual([500, 250]);
 
@@ -242,7 +243,7 @@ describe('completing a delivery', () => {
     await settle();
     const [request] = sent;
     expect(request.files[1].uri).not.toBe(first);
-    expect(request.files[1].uri).toMatch(/\/second-handsign_path-[^/]+\.png$/);
+    expect(request.files[1].uri).toMatch(/second-handsign_path-[^/]+\.png$/);
   });
 
   test('"Simpan" on an empty pad shows the placeholder and forgets the earlier signature', async () => {

@@ -6,6 +6,7 @@ import { AppTempFiles } from '@/common/device/app_temp_files';
 import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { file, type AppFormData } from '@/common/service/form_data';
+import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft, type DraftFile } from '@/common/storage/draft_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppImageService } from '@/common/device/app_image_service';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
@@ -51,6 +52,15 @@ export const NO_RELATION_TEXT = 'Hubungan penerima belum dipilih, silakan pilih 
 export const NO_PHOTO_TEXT = 'Foto bukti pengiriman belum diambil, silakan ambil foto terlebih dahulu.';
 export const NO_SIGNATURE_TEXT = 'Tanda tangan penerima belum disimpan, silakan minta tanda tangan penerima.';
 
+/** What the delivery screen keeps of its inputs until they are sent or the screen is left. */
+interface DeliveryDraft {
+  recipient: string;
+  relation: string | null;
+  photo: DraftFile | null;
+  signatureSvg: string;
+  signature: DraftFile | null;
+}
+
 /** An input the completion needs is missing; its message is for the courier. */
 class MissingInput extends Error {}
 
@@ -83,12 +93,16 @@ export class DetailSdrController extends Controller {
 
   /** The own names of the files the form sends (a browser's files are blob: URIs without one). */
   private fileNames = new Map<string, string>();
+  /** The kept files of the inputs, by their URI in this run. */
+  private keptFiles = new Map<string, DraftFile>();
   /** The signature saves still running, one after another. */
   private signatureSaves: Promise<void> = Promise.resolve();
   private readonly refetch = new EmptyListRefetch();
+  private readonly draft: ScreenDraft<DeliveryDraft>;
 
   constructor(readonly sdrData: ListResponse) {
     super();
+    this.draft = new ScreenDraft('delivery', sdrData.id, () => this.draftOfInputs());
   }
 
   get loadingType(): ProgressLoadingType {
@@ -98,6 +112,7 @@ export class DetailSdrController extends Controller {
   override async onInit(): Promise<void> {
     UnsentWork.add(this, () => this.hasUnsentWork());
     this.userData = await UserStorage.getDataLogin();
+    await this.restoreDraft();
     await this.fetchRelations();
     await this.fetchListRejectSDR();
     this.signatureControl = new SignatureControl(DELIVERY_SIGNATURE_SETUP);
@@ -157,17 +172,26 @@ export class DetailSdrController extends Controller {
     this.update();
   }
 
+  /** The screen was left: what it held goes, its draft too. */
+  override onClose(): void {
+    this.draft.discard();
+  }
+
   async getImageCamera(): Promise<void> {
+    // Android may end the app behind the camera; the next start hands the photo to this draft.
+    this.draft.cameraOpening();
     try {
       const photo = await AppImageService.takeSquarePhoto();
       if (photo) {
-        this.fileNames.set(photo.uri, photo.fileName);
-        this.listPhoto = [...this.listPhoto, photo.uri];
+        const uri = await this.keepFile(photo.uri, photo.fileName);
+        this.listPhoto = [...this.listPhoto, uri];
       }
       this.update();
     } catch (error) {
       AppLog.debug(`getImageCamera ${failureText(error)}`);
       AppSnackbar.errorSnackbar('Please login again', { title: 'Session Expired' });
+    } finally {
+      this.draft.cameraClosed();
     }
   }
 
@@ -213,9 +237,7 @@ export class DetailSdrController extends Controller {
 
   async savePngToFile(bytes: Uint8Array): Promise<string> {
     const name = signatureFileName(new Date());
-    const path = await AppTempFiles.writeTemp(name, bytes);
-    this.fileNames.set(path, name);
-    return path;
+    return this.keepFile(await AppTempFiles.writeTemp(name, bytes), name);
   }
 
   /** "Diterima": asks for the location permission where it may, else sends the delivery. */
@@ -234,10 +256,16 @@ export class DetailSdrController extends Controller {
 
   async submitItemCourierSDR(): Promise<void> {
     try {
-      const response = await this.submission.attempt(() => this.completionForm(), saveCourierSDRPost);
+      const response = await this.submission.attempt(
+        () => this.completionForm(),
+        saveCourierSDRPost,
+        () => this.completionInputs(),
+      );
       if (response.message === 'success') {
         AppSnackbar.successSnackbar(SUBMIT_SUCCESS_TEXT, { title: 'Success' });
         this.clearForm();
+        // Sent: an app that ends before the screen is gone must not bring it back.
+        this.draft.discard();
         Nav.backClosingOverlays();
         return;
       }
@@ -247,6 +275,18 @@ export class DetailSdrController extends Controller {
       AppSnackbar.errorSnackbar(text.includes('location') ? LOCATION_OFF_TEXT : FAILURE_PREFIX + text);
       AppLog.debug(text);
     }
+  }
+
+  /** What the courier entered, once a signature save just before the tap has finished. */
+  private async completionInputs(): Promise<unknown[]> {
+    await this.signatureSaves;
+    return [
+      'completion',
+      this.recipientNameController.text,
+      this.selectedRelation,
+      this.listPhoto[0],
+      this.signaturePath,
+    ];
   }
 
   private async completionForm(): Promise<AppFormData> {
@@ -284,6 +324,7 @@ export class DetailSdrController extends Controller {
       try {
         const response = await this.submission.attempt(() => this.rejectionForm(item), saveCourierSDRPost);
         if (response.message === 'success') {
+          this.draft.discard();
           Nav.backClosingOverlays();
           AppSnackbar.successSnackbar(REJECT_SUCCESS_TEXT);
           this.selectedRejectReason = null;
@@ -327,5 +368,52 @@ export class DetailSdrController extends Controller {
     this.listPhoto = [];
     this.selectedRelation = null;
     this.update();
+  }
+
+  /** Keeps a file of the inputs in the app's own folder; gives its URI for this run. */
+  private async keepFile(uri: string, name: string): Promise<string> {
+    const kept = await this.draft.keepFile(uri, name);
+    if (kept.file) return this.remember(kept.uri, kept.file);
+    this.fileNames.set(kept.uri, name);
+    return kept.uri;
+  }
+
+  /** Notes the own name of a kept file at `uri` and its place in the draft. */
+  private remember(uri: string, file: DraftFile): string {
+    this.fileNames.set(uri, file.name);
+    this.keptFiles.set(uri, file);
+    return uri;
+  }
+
+  private draftOfInputs(): DeliveryDraft | null {
+    const photo = this.listPhoto[0];
+    const draft: DeliveryDraft = {
+      recipient: this.recipientNameController.text,
+      relation: this.selectedRelation,
+      photo: (photo !== undefined && this.keptFiles.get(photo)) || null,
+      signatureSvg: this.signatureSvg,
+      signature: this.keptFiles.get(this.signaturePath) ?? null,
+    };
+    const empty = draft.recipient === '' && draft.relation === null && photo === undefined && this.signaturePath === '';
+    return empty ? null : draft;
+  }
+
+  /** What an app that ended on this screen left; a file that is gone is left out. */
+  private async restoreDraft(): Promise<void> {
+    const owner = draftOwner(this.userData);
+    const restored = await this.draft.restore(owner, this, [this.recipientNameController], async (draft) => {
+      const { data } = draft;
+      const photo = draft.arrivedPhoto ?? data.photo;
+      const photoUri = await this.draft.openFile(photo);
+      const signatureUri = await this.draft.openFile(data.signature);
+      this.recipientNameController.text = data.recipient;
+      this.selectedRelation = data.relation;
+      if (photo && photoUri) this.listPhoto = [this.remember(photoUri, photo)];
+      if (data.signature && signatureUri) {
+        this.signatureSvg = data.signatureSvg;
+        this.signaturePath = this.remember(signatureUri, data.signature);
+      }
+    });
+    if (restored) AppSnackbar.generalSnackbar(DRAFT_RESTORED_TEXT);
   }
 }

@@ -5,6 +5,7 @@ import type { DevicePosition } from '@/common/device/app_location_device';
 import { AppLocationServices } from '@/common/service/app_location_services';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import type { AppFormData } from '@/common/service/form_data';
+import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/draft_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
@@ -26,6 +27,15 @@ import {
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { EmptyListRefetch } from './empty_list_refetch';
+
+/** What the completion screen keeps of one consignment until it is sent or the pickup is left. */
+interface ConsignmentDraft {
+  connote: string;
+  boxes: string;
+  weight: string;
+  service: string | null;
+  createSdr: boolean;
+}
 
 /**
  * The pickup detail and completion screens: one consignment after another,
@@ -52,16 +62,24 @@ export class DetailSprController extends CourierRepo(Controller) {
   courierVehicle = VehicleTypeResponse.empty();
 
   private readonly refetch = new EmptyListRefetch();
+  private readonly draft: ScreenDraft<ConsignmentDraft> | null;
+
+  /** `pickupId` names the draft of the consignment inputs; without it none is kept. */
+  constructor(pickupId?: string) {
+    super();
+    this.draft = pickupId === undefined ? null : new ScreenDraft('pickup', pickupId, () => this.draftOfInputs());
+  }
 
   get loadingType(): ProgressLoadingType {
     return this.submission.loadingType;
   }
 
-  /** User, vehicle, position, services, reasons; a failing step ends it there. */
+  /** User, vehicle, a draft an ended app left, position, services, reasons; a failing step ends it there. */
   override async onInit(): Promise<void> {
     UnsentWork.add(this, () => this.hasUnsentWork());
     this.userData = await UserStorage.getDataLogin();
     this.courierVehicle = UserStorage.getCourierVehicle();
+    await this.restoreDraft();
     this.geoPosition = await AppLocationServices.determinePosition();
     await this.fetchServicesSPR();
     await this.fetchListRejectSPR();
@@ -142,6 +160,11 @@ export class DetailSprController extends CourierRepo(Controller) {
 
   rejectItemCourierSPR(item: ListResponse): Promise<void> {
     return this.submission.guarded(() => this.sendRejection(item));
+  }
+
+  /** The pickup screens were left: the draft goes with them. */
+  override onClose(): void {
+    this.draft?.discard();
   }
 
   /** Empties the consignment inputs; the reject reason and remarks stay. */
@@ -234,6 +257,7 @@ export class DetailSprController extends CourierRepo(Controller) {
             sender: { username: this.userData.username, password: await UserStorage.getPassword() },
           }),
         (form) => this.saveCourierSPRPost(form),
+        () => ['rejection', item.id, this.selectedRejectReason, this.remarksController.text],
       );
       if (response.message === 'success') {
         this.selectedRejectReason = undefined;
@@ -250,5 +274,30 @@ export class DetailSprController extends CourierRepo(Controller) {
     } catch (failure) {
       this.failedSilently(failure);
     }
+  }
+
+  private draftOfInputs(): ConsignmentDraft | null {
+    const draft: ConsignmentDraft = {
+      connote: this.connoteController.text,
+      boxes: this.boxController.text,
+      weight: this.weightController.text,
+      service: this.selectedService ?? null,
+      createSdr: this.createSdr,
+    };
+    const empty = !draft.connote && !draft.boxes && !draft.weight && draft.service === null && !draft.createSdr;
+    return empty ? null : draft;
+  }
+
+  private async restoreDraft(): Promise<void> {
+    if (!this.draft) return;
+    const holders = [this.connoteController, this.boxController, this.weightController];
+    const restored = await this.draft.restore(draftOwner(this.userData), this, holders, ({ data }) => {
+      this.connoteController.text = data.connote;
+      this.boxController.text = data.boxes;
+      this.weightController.text = data.weight;
+      this.selectedService = data.service ?? undefined;
+      this.createSdr = data.createSdr;
+    });
+    if (restored) AppSnackbar.generalSnackbar(DRAFT_RESTORED_TEXT);
   }
 }

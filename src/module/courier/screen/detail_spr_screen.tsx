@@ -34,7 +34,7 @@ const drawsNoField = () => [];
 export function DetailSprScreen({ item }: { item: ListResponse }) {
   const route = useRoute();
   const [tag] = useState(() => `detail-spr-${route ? route.key : `unrouted-${++detailScreensOpened}`}`);
-  useController(DetailSprController, () => new DetailSprController(), { tag, select: drawsNoField });
+  useController(DetailSprController, () => new DetailSprController(item.id), { tag, select: drawsNoField });
   return (
     <AppDetailScaffold
       testID="detail-spr-screen"

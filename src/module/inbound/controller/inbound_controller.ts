@@ -2,6 +2,7 @@ import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppHaptics } from '@/common/device/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
+import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/draft_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
@@ -15,6 +16,14 @@ import { DataInbound } from '@/module/inbound/data/model/data_inbound_model';
 import { inboundForm, InboundRepo, labelBagForm, labelBagOf } from '@/module/inbound/data/repo/inbound_repo';
 
 export const INBOUND_DONE_TEXT = 'Inbound berhasil di update ';
+
+/** What the desk keeps until the record is sent, refused or the desk is left: the bag looked up and the texts. */
+interface InboundDraft {
+  bag: DataInbound;
+  smu: string;
+  flight: string;
+  remarks: string;
+}
 
 /**
  * The inbound desk: a scanned label bag is looked up, its SMU and flight fill
@@ -32,6 +41,7 @@ export class InboundController extends InboundRepo(Controller) {
   userData = DataUser.empty();
   /** Codes whose lookup is still out: a bag held in front of the camera is looked up once at a time. */
   private readonly lookingUp = new Set<string>();
+  private readonly draft = new ScreenDraft<InboundDraft>('inbound', 'desk', () => this.draftOfInputs());
 
   get loadingType(): ProgressLoadingType {
     return this.submission.loadingType;
@@ -40,6 +50,7 @@ export class InboundController extends InboundRepo(Controller) {
   override async onInit(): Promise<void> {
     UnsentWork.add(this, () => this.hasUnsentWork());
     this.userData = await UserStorage.getDataLogin();
+    await this.restoreDraft();
     await super.onInit();
   }
 
@@ -50,6 +61,11 @@ export class InboundController extends InboundRepo(Controller) {
       this.isScanned ||
       [this.smuController, this.flightController, this.remarksController].some((field) => field.text !== '')
     );
+  }
+
+  /** The desk was left: its draft goes. */
+  override onClose(): void {
+    this.draft.discard();
   }
 
   /**
@@ -137,5 +153,28 @@ export class InboundController extends InboundRepo(Controller) {
     this.flightController.text = '';
     this.remarksController.text = '';
     this.update();
+  }
+
+  /** Only a looked-up bag is worth keeping: before it, the fields are locked and empty. */
+  private draftOfInputs(): InboundDraft | null {
+    if (!this.isScanned) return null;
+    return {
+      bag: this.dataInbound,
+      smu: this.smuController.text,
+      flight: this.flightController.text,
+      remarks: this.remarksController.text,
+    };
+  }
+
+  private async restoreDraft(): Promise<void> {
+    const holders = [this.smuController, this.flightController, this.remarksController];
+    const restored = await this.draft.restore(draftOwner(this.userData), this, holders, ({ data }) => {
+      this.dataInbound = new DataInbound(data.bag);
+      this.isScanned = true;
+      this.smuController.text = data.smu;
+      this.flightController.text = data.flight;
+      this.remarksController.text = data.remarks;
+    });
+    if (restored) AppSnackbar.generalSnackbar(DRAFT_RESTORED_TEXT);
   }
 }

@@ -2,6 +2,7 @@ import type { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppHaptics } from '@/common/device/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
+import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/draft_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { SearchKeys } from '@/common/text/search_keys';
@@ -17,6 +18,15 @@ import { outboundForm, OutboundRepo } from '@/module/outbound/data/repo/outbound
 export const OUTBOUND_DONE_TEXT = 'Data outbound berhasil di update';
 export const BARCODE_ADDED_TEXT = 'Berhasil menambahkan barang';
 export const BARCODE_TWICE_TEXT = 'Barcode sudah ada di daftar';
+
+/** What the desk keeps until the consignment is sent, refused or the desk is left. */
+interface OutboundDraft {
+  smu: string;
+  origin: string | null;
+  destination: string | null;
+  flight: string;
+  barcodes: string[];
+}
 
 const byCityName = new SearchKeys<ListChoosenResponse>((city) => city.name ?? '');
 
@@ -45,6 +55,7 @@ export class OutboundController extends OutboundRepo(Controller) {
   selectedDestination: string | undefined = undefined;
   listBarcode: string[] = [];
   userData = DataUser.empty();
+  private readonly draft = new ScreenDraft<OutboundDraft>('outbound', 'desk', () => this.draftOfInputs());
 
   get loadingType(): ProgressLoadingType {
     return this.submission.loadingType;
@@ -53,6 +64,7 @@ export class OutboundController extends OutboundRepo(Controller) {
   override async onInit(): Promise<void> {
     UnsentWork.add(this, () => this.hasUnsentWork());
     this.userData = await UserStorage.getDataLogin();
+    await this.restoreDraft();
     await this.fetchListOrigin();
     await super.onInit();
   }
@@ -67,6 +79,11 @@ export class OutboundController extends OutboundRepo(Controller) {
       this.smuController.text !== '' ||
       this.flightController.text !== ''
     );
+  }
+
+  /** The desk was left: its draft goes. */
+  override onClose(): void {
+    this.draft.discard();
   }
 
   async fetchListOrigin(): Promise<void> {
@@ -200,5 +217,31 @@ export class OutboundController extends OutboundRepo(Controller) {
     this.originController.text = '';
     this.destinationController.text = '';
     this.update();
+  }
+
+  private draftOfInputs(): OutboundDraft | null {
+    const draft: OutboundDraft = {
+      smu: this.smuController.text,
+      origin: this.selectedOrigin ?? null,
+      destination: this.selectedDestination ?? null,
+      flight: this.flightController.text,
+      barcodes: this.listBarcode,
+    };
+    const empty = !draft.smu && !draft.flight && draft.origin === null && draft.destination === null;
+    return empty && draft.barcodes.length === 0 ? null : draft;
+  }
+
+  private async restoreDraft(): Promise<void> {
+    const holders = [this.smuController, this.flightController];
+    const restored = await this.draft.restore(draftOwner(this.userData), this, holders, ({ data }) => {
+      this.smuController.text = data.smu;
+      this.flightController.text = data.flight;
+      this.selectedOrigin = data.origin ?? undefined;
+      this.originController.text = data.origin ?? '';
+      this.selectedDestination = data.destination ?? undefined;
+      this.destinationController.text = data.destination ?? '';
+      this.listBarcode = data.barcodes;
+    });
+    if (restored) AppSnackbar.generalSnackbar(DRAFT_RESTORED_TEXT);
   }
 }
