@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { toBuffer } from 'bwip-js/node';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath, phoneContext } from './harness';
+import { CHROMIUM_ARGS, chromiumPath, phoneContext, startE2E, type E2E } from './harness';
 
 export interface BarcodeVideoOptions {
   /** bwip-js symbology; Code 128 (the connotes' and label bags') unless told. */
@@ -102,4 +102,58 @@ export async function launchWithBarcode(
   await context.grantPermissions(['camera', 'geolocation'], { origin: webUrl.replace(/\/$/, '') });
   const page = await context.newPage();
   return { browser, context, page, close: () => browser.close() };
+}
+
+/** A back-end, and a Chromium whose camera films `video`. */
+export async function deskWithCamera(video: string): Promise<E2E> {
+  const e2e = await startE2E({ chromiumArgs: fakeCameraArgs(video) });
+  await e2e.context.grantPermissions(['camera'], { origin: e2e.webUrl.replace(/\/$/, '') });
+  return e2e;
+}
+
+export async function signInAsGateway(e2e: E2E) {
+  const { page } = e2e;
+  await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
+  await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
+  await page.getByTestId('username').fill('gateway01');
+  await page.getByTestId('password').fill('kurir123');
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByText('Hello, gateway01').waitFor({ timeout: 10_000 });
+}
+
+/** A video that shows each code in turn for `seconds`, again and again (Chromium loops the file). */
+export async function cyclingBarcodeVideo(codes: string[], seconds: number): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'pondaro-codes-'));
+  const list: string[] = [];
+  for (const [index, code] of codes.entries()) {
+    const picture = join(dir, `code${index}.png`);
+    const png = await toBuffer({
+      bcid: 'code128',
+      text: code,
+      scale: 3,
+      height: 18,
+      includetext: true,
+      backgroundcolor: 'FFFFFF',
+      paddingwidth: 10,
+      paddingheight: 10,
+    });
+    writeFileSync(picture, png);
+    list.push(`file '${picture}'`, `duration ${seconds}`);
+  }
+  list.push(list.at(-2)!);
+  const listFile = join(dir, 'codes.txt');
+  writeFileSync(listFile, list.join('\n') + '\n');
+  const video = join(dir, 'codes.mjpeg');
+  const ffmpeg = spawnSync(
+    'ffmpeg',
+    [
+      ...['-loglevel', 'error', '-y', '-f', 'concat', '-safe', '0', '-i', listFile, '-r', '10'],
+      '-vf',
+      'scale=600:440:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuvj420p',
+      ...['-c:v', 'mjpeg', '-q:v', '2', '-f', 'mjpeg', video],
+    ],
+    { encoding: 'utf8' },
+  );
+  if (ffmpeg.status !== 0) throw new Error(`ffmpeg failed: ${ffmpeg.error?.message ?? ffmpeg.stderr}`);
+  return video;
 }

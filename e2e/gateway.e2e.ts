@@ -1,70 +1,9 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { toBuffer } from 'bwip-js/node';
-
-import { barcodeVideo, fakeCameraArgs } from './camera';
-import { startE2E, type E2E } from './harness';
+import { barcodeVideo, cyclingBarcodeVideo, deskWithCamera, signInAsGateway } from './camera';
 
 const SNACKBAR_GONE_MS = 6_000;
-
-/** A back-end, and a Chromium whose camera films `video`. */
-async function deskWithCamera(video: string): Promise<E2E> {
-  const e2e = await startE2E({ chromiumArgs: fakeCameraArgs(video) });
-  await e2e.context.grantPermissions(['camera'], { origin: e2e.webUrl.replace(/\/$/, '') });
-  return e2e;
-}
-
-async function signInAsGateway(e2e: E2E) {
-  const { page } = e2e;
-  await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
-  await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
-  await page.getByTestId('username').fill('gateway01');
-  await page.getByTestId('password').fill('kurir123');
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByText('Hello, gateway01').waitFor({ timeout: 10_000 });
-}
-
-/** A video that shows each code in turn for `seconds`, again and again (Chromium loops the file). */
-async function cyclingBarcodeVideo(codes: string[], seconds: number): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'pondaro-codes-'));
-  const list: string[] = [];
-  for (const [index, code] of codes.entries()) {
-    const picture = join(dir, `code${index}.png`);
-    const png = await toBuffer({
-      bcid: 'code128',
-      text: code,
-      scale: 3,
-      height: 18,
-      includetext: true,
-      backgroundcolor: 'FFFFFF',
-      paddingwidth: 10,
-      paddingheight: 10,
-    });
-    writeFileSync(picture, png);
-    list.push(`file '${picture}'`, `duration ${seconds}`);
-  }
-  list.push(list.at(-2)!);
-  const listFile = join(dir, 'codes.txt');
-  writeFileSync(listFile, list.join('\n') + '\n');
-  const video = join(dir, 'codes.mjpeg');
-  const ffmpeg = spawnSync(
-    'ffmpeg',
-    [
-      ...['-loglevel', 'error', '-y', '-f', 'concat', '-safe', '0', '-i', listFile, '-r', '10'],
-      '-vf',
-      'scale=600:440:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuvj420p',
-      ...['-c:v', 'mjpeg', '-q:v', '2', '-f', 'mjpeg', video],
-    ],
-    { encoding: 'utf8' },
-  );
-  if (ffmpeg.status !== 0) throw new Error(`ffmpeg failed: ${ffmpeg.error?.message ?? ffmpeg.stderr}`);
-  return video;
-}
 
 test('inbound: a seeded label bag in front of the camera fills the form; the record is stored', async () => {
   const e2e = await deskWithCamera(await barcodeVideo('LB2607SUB0001'));
