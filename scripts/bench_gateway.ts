@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core';
 import { startE2E } from '../e2e/harness';
 
 import {
+  goal,
   KEY_PROBE,
   KEY_RUNS,
   keyGoals,
@@ -24,6 +25,8 @@ import {
   phoneContext,
   RATES,
   STAT_HEADERS,
+  statRow,
+  stats,
   tableLines,
   throttle,
   reuseLastWebBuild,
@@ -32,6 +35,8 @@ import {
 
 const CITIES = Math.max(1, Number(process.env.BENCH_CITIES) || 5000);
 const LIST = '[data-testid="region-list-sheet"]';
+/** The user-timing entry the app leaves for each draft write (`DRAFT_WRITE_MEASURE` of the draft store). */
+const DRAFT_WRITE_MEASURE = 'draft write';
 
 /**
  * A first letter and a second one per round. The seeded names (the regular network, then
@@ -62,6 +67,48 @@ async function openDesk(page: Page, webUrl: string): Promise<void> {
   await page.getByText('Gateway Outbound', { exact: true }).click();
   await page.getByText('Belum ada barang terdaftar').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
+}
+
+/** A round in the SMU field: two digits and a backspace. */
+const SMU_KEYS: [kind: string, key: string][] = [
+  ['digit', '1'],
+  ['digit', '2'],
+  ['Backspace', 'Backspace'],
+];
+
+/**
+ * Keystrokes in the SMU field, whose text the desk's draft keeps: the keystroke goals with drafts on,
+ * and the cost of the draft write itself (the user-timing entries the app leaves), which comes in a
+ * task of its own after a burst of keystrokes and must fit the same budget as a keystroke's processing.
+ */
+async function draftFieldLines(page: Page, rate: number): Promise<string[]> {
+  const field = page.getByTestId('isi nomor smu disini');
+  await field.click();
+  await page.evaluate(`performance.clearMeasures(${JSON.stringify(DRAFT_WRITE_MEASURE)})`);
+  const runs: KeyRun[] = [];
+  for (let round = 0; round < KEY_RUNS; round++) {
+    for (const [kind, key] of SMU_KEYS) runs.push(await measureKey(page, round, kind, key, 'body'));
+    // The draft is written within 300 ms of the round's first keystroke.
+    await page.waitForTimeout(400);
+  }
+  const writes = (await page.evaluate(
+    `performance.getEntriesByName(${JSON.stringify(DRAFT_WRITE_MEASURE)}).map((entry) => entry.duration)`,
+  )) as number[];
+  const write = stats(writes);
+  const lines = [
+    ...tableLines(
+      `Keystroke in the outbound SMU field with its draft written, ${rate}x CPU slowdown (${KEY_RUNS} rounds)`,
+      STAT_HEADERS,
+      // The field has no list: its list rows would stay empty.
+      [...keyRows(runs).filter((row) => row.at(-1) !== '0'), statRow('draft write (snapshot, JSON, store)', writes)],
+    ),
+    ...keyGoals('outbound SMU field with drafts on', runs, rate),
+  ];
+  if (rate >= 4) {
+    lines.push(goal(`draft write at ${rate}x, median`, write?.median, 8));
+    lines.push(goal(`draft write at ${rate}x, p95`, write?.p95, 8));
+  }
+  return lines;
 }
 
 /** Measures and returns the lines to print. */
@@ -103,6 +150,7 @@ export async function benchGateway(): Promise<string[]> {
           ),
           `keystrokes that left the rows shown as they were: ${unchanged} of ${runs.length}`,
           ...keyGoals(`outbound city search (${CITIES})`, runs, rate),
+          ...(await draftFieldLines(page, rate)),
         );
       } finally {
         await context.close();
