@@ -7,7 +7,6 @@ import { Dimensions, Platform, StyleSheet, type HostInstance } from 'react-nativ
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppLog } from '@/toolkit/app_log';
-import { DraftStore } from '@/common/storage/draft_store';
 import { UserStorage } from './common/storage/user_storage';
 import { AppColor } from './common/style/app_color';
 import { useAppFonts } from './common/style/app_fonts';
@@ -68,8 +67,6 @@ export async function startUp(): Promise<void> {
   await lockPortrait();
   defineRoutes();
   UserStorage.openBoxes();
-  // Not awaited: a draft that opens waits for it, nothing before does.
-  void DraftStore.takePendingPhoto();
   Registry.put(DashboardController, new DashboardController());
   // Status bar style: set by <StatusBar> in the frame (light icons over the app's background).
 }

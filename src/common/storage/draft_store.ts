@@ -1,7 +1,7 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
 import { AppBackgroundEvents } from '@/common/device/app_background';
-import { AppImageService } from '@/common/device/app_image_service';
+import type { PickedImage } from '@/common/device/app_image_service_types';
 import { AppTempFiles } from '@/common/device/app_temp_files';
 import type { DataUser } from '@/module/login/data/model/login_response';
 import { AppLog } from '@/toolkit/app_log';
@@ -95,8 +95,6 @@ function hookBackground(): void {
   });
 }
 
-let pendingPhotoTaken: Promise<void> = Promise.resolve();
-
 /**
  * The drafts of unsent work (the delivery and pickup completions, the two
  * desks), in the box "DATA_DRAFT", one per screen, item and signed-in user,
@@ -105,12 +103,28 @@ let pendingPhotoTaken: Promise<void> = Promise.resolve();
  * opens was left by an app that ended while the screen was open.
  */
 export const DraftStore = {
-  /** Start-up: a photo the camera gave after the app had ended goes into the draft that opened the camera. */
-  takePendingPhoto(): Promise<void> {
-    pendingPhotoTaken = handOverPendingPhoto().catch((error: unknown) =>
-      AppLog.debug(`pending photo not taken: ${String(error)}`),
-    );
-    return pendingPhotoTaken;
+  /**
+   * A photo the camera gave after the app had ended behind it goes into the draft that opened the camera
+   * (the newest one waiting for a photo), whichever screen asks.
+   */
+  async handOverPhoto(photo: PickedImage): Promise<void> {
+    let newest: { key: string; record: DraftRecord<unknown> } | undefined;
+    for (const key of draftBox().getAllKeys()) {
+      const record = readRecord(key);
+      if (record?.photoPending && (!newest || record.savedAt > newest.record.savedAt)) newest = { key, record };
+    }
+    if (!newest) {
+      AppLog.debug('a photo came back from the camera, but no draft was waiting for it');
+      return;
+    }
+    const kept = await AppTempFiles.keep(photo.uri, photo.fileName);
+    const record: DraftRecord<unknown> = {
+      ...newest.record,
+      photoPending: false,
+      arrivedPhoto: { id: kept.id, name: photo.fileName },
+      files: [...newest.record.files, kept.id],
+    };
+    draftBox().set(newest.key, JSON.stringify(record));
   },
 
   /** The items of `screen` that have a draft of `owner`. */
@@ -133,28 +147,6 @@ export const DraftStore = {
     waiting.clear();
   },
 };
-
-async function handOverPendingPhoto(): Promise<void> {
-  const photo = await AppImageService.pendingPhoto();
-  if (!photo) return;
-  let newest: { key: string; record: DraftRecord<unknown> } | undefined;
-  for (const key of draftBox().getAllKeys()) {
-    const record = readRecord(key);
-    if (record?.photoPending && (!newest || record.savedAt > newest.record.savedAt)) newest = { key, record };
-  }
-  if (!newest) {
-    AppLog.debug('a photo came back from the camera, but no draft was waiting for it');
-    return;
-  }
-  const kept = await AppTempFiles.keep(photo.uri, photo.fileName);
-  const record: DraftRecord<unknown> = {
-    ...newest.record,
-    photoPending: false,
-    arrivedPhoto: { id: kept.id, name: photo.fileName },
-    files: [...newest.record.files, kept.id],
-  };
-  draftBox().set(newest.key, JSON.stringify(record));
-}
 
 /**
  * The draft of one open screen. `snapshot` gives what the user has entered,
@@ -185,7 +177,6 @@ export class ScreenDraft<T> {
     holders: readonly TextHolder[],
     apply: (restored: RestoredDraft<T>) => void | Promise<void>,
   ): Promise<boolean> {
-    await pendingPhotoTaken;
     this.key = keyOf(owner, this.screen, this.item);
     hookBackground();
     const record = readRecord<T>(this.key);

@@ -1,6 +1,6 @@
 import { AppClient } from '@/common/service/appclient';
 import type { AppFormData } from '@/common/service/form_data';
-import { DRAFT_RESTORED_TEXT, DraftStore } from '@/common/storage/draft_store';
+import { DRAFT_RESTORED_TEXT } from '@/common/storage/draft_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { envelope, installFakeBackend, type Answer } from '@/test_support/fake_backend';
@@ -265,14 +265,14 @@ describe('a delivery draft', () => {
     c.recipientNameController.text = 'Andi';
     fakeImages.nextLost();
     void c.getImageCamera();
-    // The app ends behind the camera; at the next start the picker hands the photo over.
+    // The app ends behind the camera; in the next run the picker hands the photo over.
     fakeImages.photoTakenWhileGone('foto-2.jpg', new Uint8Array([9, 8, 7]));
-    await DraftStore.takePendingPhoto();
+    const otherFirst = await opened(() => new DetailSdrController(OTHER_DELIVERY));
+    expect(otherFirst.listPhoto).toEqual([]);
     const after = await opened(() => new DetailSdrController(DELIVERY));
     expect(after.recipientNameController.text).toBe('Andi');
     expect(after.listPhoto.map((uri) => fakeFiles.bytesOf(uri))).toEqual([new Uint8Array([9, 8, 7])]);
-    const otherAfter = await opened(() => new DetailSdrController(OTHER_DELIVERY));
-    expect([otherAfter.recipientNameController.text, otherAfter.listPhoto]).toEqual(['Dewi', []]);
+    expect(otherFirst.recipientNameController.text).toBe('Dewi');
   });
 
   const fieldsOf = (form: AppFormData) => [form.fields, form.files.map((f) => [f.name, f.uri, f.fileName])];

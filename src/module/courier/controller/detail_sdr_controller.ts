@@ -6,7 +6,7 @@ import { AppTempFiles } from '@/common/device/app_temp_files';
 import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { file, type AppFormData } from '@/common/service/form_data';
-import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft, type DraftFile } from '@/common/storage/draft_store';
+import { DRAFT_RESTORED_TEXT, draftOwner, DraftStore, ScreenDraft, type DraftFile } from '@/common/storage/draft_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppImageService } from '@/common/device/app_image_service';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
@@ -112,6 +112,7 @@ export class DetailSdrController extends Controller {
   override async onInit(): Promise<void> {
     UnsentWork.add(this, () => this.hasUnsentWork());
     this.userData = await UserStorage.getDataLogin();
+    await this.takePendingPhoto();
     await this.restoreDraft();
     await this.fetchRelations();
     await this.fetchListRejectSDR();
@@ -396,6 +397,19 @@ export class DetailSdrController extends Controller {
     };
     const empty = draft.recipient === '' && draft.relation === null && photo === undefined && this.signaturePath === '';
     return empty ? null : draft;
+  }
+
+  /**
+   * Android ends the app behind the camera when memory is short; the picker then holds the photo for the next
+   * run, and it goes into the draft that opened the camera (this item's or another's) before any is read.
+   */
+  private async takePendingPhoto(): Promise<void> {
+    try {
+      const photo = await AppImageService.pendingPhoto();
+      if (photo) await DraftStore.handOverPhoto(photo);
+    } catch (error) {
+      AppLog.debug(`pending photo not taken: ${failureText(error)}`);
+    }
   }
 
   /** What an app that ended on this screen left; a file that is gone is left out. */
