@@ -186,6 +186,46 @@ test('a draft is written 300 ms after the first of a burst of keystrokes, with t
   expect(await reopenedConnote()).toBe('KVR');
 });
 
+const [, PICKUP_SCREEN, INBOUND_SCREEN, OUTBOUND_SCREEN] = screens;
+
+test.each([
+  [
+    'a pickup, after a successful "Selesai"',
+    PICKUP_SCREEN,
+    { 'courier/savecourierspr': envelope('success') },
+    (c: Controller) => (c as DetailSprController).submitDone(PICKUP),
+  ],
+  [
+    'the inbound desk, after a refused record',
+    INBOUND_SCREEN,
+    { 'courier/savesmuinbound': envelope('error', 'SMU sudah ada') },
+    (c: Controller) => (c as InboundController).submitInbound(),
+  ],
+  [
+    'the outbound desk, after a refused consignment',
+    OUTBOUND_SCREEN,
+    { 'courier/savesmuoutbound': envelope('error', 'SMU sudah ada') },
+    (c: Controller) => (c as OutboundController).submitOutbound(),
+  ],
+])('%s, opens again empty', async (_, { open, fill, shown }, answers, leave) => {
+  jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+  const before = await open();
+  const empty = shown(before);
+  await fill(before);
+  installFakeBackend({
+    'courier/searchdata/network': envelope('success', '', [
+      { field: 'SUB', name: 'surabaya' },
+      { field: 'CGK', name: 'JAKARTA' },
+    ]),
+    ...answers,
+  });
+  if (before instanceof OutboundController) await before.fetchListOrigin();
+  await leave(before);
+  fakeBackground.goToBackground();
+  expect(shown(await open())).toEqual(empty);
+  expect(infos).toEqual([]);
+});
+
 describe('a delivery draft', () => {
   const formsSent: AppFormData[] = [];
 
