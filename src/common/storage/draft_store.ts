@@ -26,7 +26,7 @@ interface DraftRecord<T> {
   files: string[];
   /** The camera was opened for this draft: the app may end behind it. */
   photoPending?: boolean;
-  /** The photo that camera gave after the app had ended, handed over at the next start. */
+  /** The photo that camera gave after the app had ended, handed over in the next run. */
   arrivedPhoto?: DraftFile;
   savedAt: number;
 }
@@ -42,7 +42,7 @@ export interface RestoredDraft<T> {
 export const DRAFT_RESTORED_TEXT = 'Data yang belum terkirim dipulihkan';
 
 /** Writes of one draft come at most this often while the user types or picks. */
-export const DRAFT_WRITE_INTERVAL_MS = 300;
+const DRAFT_WRITE_INTERVAL_MS = 300;
 
 const SEPARATOR = '\u001f';
 
