@@ -79,7 +79,10 @@ test('a delivery filled, the page reloaded: signed in again, the item shows it a
 
   await page.reload({ waitUntil: 'domcontentloaded' });
   await reachReadyList(page, e2e.webUrl);
-  await e2e.screenshot('drafts-1-list-after-reload');
+  const tile = page.getByRole('button').filter({ hasText: item.awb }).filter({ hasText: 'Update Status' }).last();
+  await tile.getByText('Belum terkirim').waitFor();
+  assert.equal(await page.getByText('Belum terkirim').count(), 1, 'only the filled item is marked');
+  await e2e.screenshot('drafts-1-tile-marker');
   await openDelivery(page, item);
   await page.getByText(RESTORED).waitFor();
   await page.waitForFunction(() => {

@@ -77,10 +77,18 @@ function dropFiles(ids: readonly string[]): void {
   }
 }
 
+/** Screens that mark the items with a draft: told when a draft comes or goes, not on every write. */
+const draftsChanged = new Set<() => void>();
+const tellDraftsChanged = () => {
+  for (const listener of [...draftsChanged]) listener();
+};
+
 function removeRecord(key: string): void {
   const record = readRecord(key);
+  if (!draftBox().contains(key)) return;
   draftBox().remove(key);
   if (record) dropFiles(record.files);
+  tellDraftsChanged();
 }
 
 /** Drafts with a write waiting: written at once when the app goes to the background. */
@@ -127,6 +135,12 @@ export const DraftStore = {
     draftBox().set(newest.key, JSON.stringify(record));
   },
 
+  /** Calls `listener` whenever a draft comes or goes; gives the function that stops it. */
+  onDraftsChanged(listener: () => void): () => void {
+    draftsChanged.add(listener);
+    return () => draftsChanged.delete(listener);
+  },
+
   /** The items of `screen` that have a draft of `owner`. */
   itemsWithDraft(owner: string, screen: DraftScreen): Set<string> {
     const prefix = keyOf(owner, screen, '');
@@ -145,6 +159,7 @@ export const DraftStore = {
   reset(): void {
     draftBox().clearAll();
     waiting.clear();
+    draftsChanged.clear();
   },
 };
 
@@ -159,6 +174,8 @@ export class ScreenDraft<T> {
   private photoPending = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private unfollow: (() => void)[] = [];
+  /** Left on purpose: a restore still to come deletes the draft instead. */
+  private discarded = false;
 
   constructor(
     private readonly screen: DraftScreen,
@@ -178,11 +195,19 @@ export class ScreenDraft<T> {
     apply: (restored: RestoredDraft<T>) => void | Promise<void>,
   ): Promise<boolean> {
     this.key = keyOf(owner, this.screen, this.item);
+    if (this.discarded) {
+      // The screen was left before its draft was read: that was leaving on purpose too.
+      removeRecord(this.key);
+      this.key = null;
+      return false;
+    }
     hookBackground();
     const record = readRecord<T>(this.key);
     if (record) {
       this.files = record.files;
       await apply({ data: record.data, arrivedPhoto: record.arrivedPhoto ?? null });
+      // Left while its files were opened: `discard` has deleted it already.
+      if (this.discarded) return false;
       controller.update();
       // What came back is written as it is now shown (a file that was gone is left out).
       this.flush();
@@ -215,7 +240,9 @@ export class ScreenDraft<T> {
       photoPending: this.photoPending,
       savedAt: Date.now(),
     };
+    const isNew = !draftBox().contains(this.key);
     draftBox().set(this.key, JSON.stringify(record));
+    if (isNew) tellDraftsChanged();
     try {
       // A user-timing entry the speed bench reads; nothing else looks at it.
       performance.measure?.(DRAFT_WRITE_MEASURE, { start: started });
@@ -262,6 +289,7 @@ export class ScreenDraft<T> {
 
   /** The screen was left on purpose: the draft and its files go. */
   discard(): void {
+    this.discarded = true;
     for (const stop of this.unfollow) stop();
     this.unfollow = [];
     this.cancelWrite();
@@ -271,9 +299,11 @@ export class ScreenDraft<T> {
 
   private removeNow(): void {
     if (this.key === null) return;
+    const existed = draftBox().contains(this.key);
     draftBox().remove(this.key);
     dropFiles(this.files);
     this.files = [];
+    if (existed) tellDraftsChanged();
   }
 
   private cancelWrite(): void {

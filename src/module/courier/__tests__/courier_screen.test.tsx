@@ -12,6 +12,11 @@ import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { CourierController } from '@/module/courier/controller/courier_controller';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
 import { DataUser } from '@/module/login/data/model/login_response';
+import { DetailSdrController } from '@/module/courier/controller/detail_sdr_controller';
+import { DetailSprController } from '@/module/courier/controller/detail_spr_controller';
+import { ListResponse } from '@/module/courier/data/model/list_response';
+import { DRAFT_MARK_TEXT } from '@/module/courier/screen/courier/task_tiles';
+import { fakeBackground } from '@/test_support/fakes/background';
 
 const SPR = 'courier/listcourierspr';
 const NO_SCAN = 'courier/listcouriersdrverifikasi';
@@ -63,6 +68,12 @@ const listRequestsSince = (from: number) =>
 const tileButtons = (label: string) => screen.queryAllByLabelText(label);
 /** A text of a tile (the stand-in map shows pin titles too). */
 const inList = (text: string) => within(screen.getByTestId('courier-list')).getAllByText(text).at(-1)!;
+/** The tile that shows `text`. */
+function tileOf(text: string) {
+  let node = inList(text);
+  while (node.props.accessibilityRole !== 'button' && node.parent) node = node.parent;
+  return node;
+}
 const controller = () => Registry.get(CourierController);
 const search = () => screen.getByTestId('masukan nomor AWB/Connote disini');
 
@@ -157,6 +168,32 @@ describe('courier screen', () => {
     expect(listRequestsSince(before)).toEqual([WAS_SCAN]);
     // The tab and the list choice survive the detail screen.
     expect([controller().tabIndex, controller().wasScanned]).toEqual([1, true]);
+  });
+
+  test('tiles of items an ended app left unsent work on carry a mark, until that work is left on purpose', async () => {
+    // Two earlier screens, ended with the app: a pickup's consignment and a delivery's recipient.
+    const pickupScreen = new DetailSprController('p2');
+    await pickupScreen.runInit();
+    pickupScreen.connoteController.text = 'KVR9';
+    const deliveryScreen = new DetailSdrController(new ListResponse(delivery(5)));
+    await deliveryScreen.runInit();
+    deliveryScreen.recipientNameController.text = 'Andi';
+    fakeBackground.goToBackground();
+
+    await openCourier();
+    const marks = () => screen.queryAllByText(DRAFT_MARK_TEXT);
+    expect(marks()).toHaveLength(1);
+    expect(within(tileOf('SPR2607000042')).getByText(DRAFT_MARK_TEXT)).toBeTruthy();
+    await showTab('SDR');
+    await user.press(screen.getByLabelText('Siap Kirim'));
+    await settle(0);
+    expect(within(tileOf('Penerima 5')).getByText(DRAFT_MARK_TEXT)).toBeTruthy();
+    expect(marks()).toHaveLength(1);
+    await user.press(inList('Penerima 5'));
+    await settle(0);
+    await act(async () => void Nav.popTop());
+    await settle(0);
+    expect(marks()).toHaveLength(0);
   });
 
   test('a pin of the list to verify opens the delivery screen, and closing it reloads the verified list', async () => {

@@ -6,6 +6,7 @@ import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { AppMapsServices } from '@/common/service/app_maps_services';
 import type { AppFormData } from '@/common/service/form_data';
 import type { BaseResponse } from '@/common/service/base_response';
+import { draftOwner, DraftStore, type DraftScreen } from '@/common/storage/draft_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import type { MapCoordinate } from '@/common/device/app_map_view_types';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
@@ -54,6 +55,9 @@ export class CourierController extends CourierRepo(Controller) {
   wasScanned = false;
   /** Set when no position could be had at all; the map card then shows its failure. */
   locationFailure: string | null = null;
+  /** The deliveries and the pickups an ended app left unsent work on, by id: their tiles show a marker. */
+  draftedDeliveries: ReadonlySet<string> = new Set();
+  draftedPickups: ReadonlySet<string> = new Set();
 
   /** The newest fetch of each list; an older fetch's reply is dropped. */
   private newestFetch: Record<ListName, number> = { listSPR: 0, listNoScanSDR: 0, listWasScanSDR: 0 };
@@ -63,6 +67,7 @@ export class CourierController extends CourierRepo(Controller) {
   /** A hand scanner's verification is under way (see `verifikasiScannedConnote`). */
   private verifyingScan = false;
   private stopFollowingTabs: (() => void) | null = null;
+  private stopFollowingDrafts: (() => void) | null = null;
 
   override async onInit(): Promise<void> {
     await super.onInit();
@@ -83,6 +88,11 @@ export class CourierController extends CourierRepo(Controller) {
       this.update();
     }
     this.userData = await UserStorage.getDataLogin();
+    this.noteDrafts();
+    this.stopFollowingDrafts = DraftStore.onDraftsChanged(() => {
+      this.noteDrafts();
+      this.update();
+    });
     AppLog.debug(`User ID: ${this.userData.id ?? 'null'}.   `);
     const userId = this.userId;
     await this.fetchSPR(userId);
@@ -93,6 +103,7 @@ export class CourierController extends CourierRepo(Controller) {
 
   override onClose(): void {
     this.stopFollowingTabs?.();
+    this.stopFollowingDrafts?.();
     this.courierTabController.dispose();
   }
 
@@ -259,6 +270,18 @@ export class CourierController extends CourierRepo(Controller) {
   async openPickup(item: ListResponse): Promise<void> {
     await Nav.push('detailSpr', { item });
     await this.fetchSPR(this.userId);
+  }
+
+  /** Reads which items have a draft (when the screen opens, and whenever a draft comes or goes). */
+  private noteDrafts(): void {
+    const owner = draftOwner(this.userData);
+    const fresh = (now: ReadonlySet<string>, screen: DraftScreen) => {
+      const items = DraftStore.itemsWithDraft(owner, screen);
+      // The same marks keep their set, so the tiles are not drawn again for nothing.
+      return items.size === now.size && [...items].every((id) => now.has(id)) ? now : items;
+    };
+    this.draftedDeliveries = fresh(this.draftedDeliveries, 'delivery');
+    this.draftedPickups = fresh(this.draftedPickups, 'pickup');
   }
 
   private async fetchList(

@@ -35,7 +35,14 @@ export function CourierScreen() {
 const STRIP = Symbol('strip');
 type Row = ListResponse | typeof STRIP;
 
-const watchBody = (c: CourierController) => [c.tabIndex, c.wasScanned, c.shownList, c.listSearchResult];
+const watchBody = (c: CourierController) => [
+  c.tabIndex,
+  c.wasScanned,
+  c.shownList,
+  c.listSearchResult,
+  c.draftedDeliveries,
+  c.draftedPickups,
+];
 
 // Each item object gets a key of its own once, so a narrowed list keeps the keys (and the drawn tiles) of its rows.
 const rowKeys = new WeakMap<object, string>();
@@ -56,6 +63,7 @@ function CourierBody({ controller }: { controller: CourierController }) {
   useWatch(controller, watchBody);
   const tab = controller.tabIndex;
   const wasScanned = controller.wasScanned;
+  const { draftedDeliveries, draftedPickups } = controller;
   // The tiles of a narrowed list are drawn in a deferred render that yields to the next keystroke.
   const shown = useDeferredValue(
     controller.listSearchResult.length > 0 ? controller.listSearchResult : controller.shownList,
@@ -83,12 +91,17 @@ function CourierBody({ controller }: { controller: CourierController }) {
     ({ item }: { item: Row }) => {
       if (item === STRIP) return <PinnedStrip controller={controller} />;
       return tab === TAB_SPR ? (
-        <PickupTile item={item} controller={controller} />
+        <PickupTile item={item} hasDraft={draftedPickups.has(item.id)} controller={controller} />
       ) : (
-        <DeliveryTile item={item} wasScanned={wasScanned} controller={controller} />
+        <DeliveryTile
+          item={item}
+          wasScanned={wasScanned}
+          hasDraft={draftedDeliveries.has(item.id)}
+          controller={controller}
+        />
       );
     },
-    [controller, tab, wasScanned],
+    [controller, tab, wasScanned, draftedDeliveries, draftedPickups],
   );
 
   return (

@@ -15,17 +15,33 @@ import type { ListResponse } from '@/module/courier/data/model/list_response';
 
 // Tiles are memoised on their item: a list of thousands redraws only the tiles whose props changed.
 
+export const DRAFT_MARK_TEXT = 'Belum terkirim';
+
 /**
- * The white card of every task tile: the task picture, then the tile's column. A tap anywhere on the card
- * does what its button does; for a screen reader or the keyboard the button is the one control (a control
- * around a button is one that cannot be told apart from it).
+ * The white card of every task tile: the task picture, then the tile's column; in its corner a mark when
+ * the item holds work an ended app left unsent. A tap anywhere on the card does what its button does; for a
+ * screen reader or the keyboard the button is the one control (a control around a button is one that cannot
+ * be told apart from it).
  */
-function TileFrame({ onPress, children }: { onPress?: () => void; children: React.ReactNode }) {
+function TileFrame({
+  onPress,
+  hasDraft,
+  children,
+}: {
+  onPress?: () => void;
+  hasDraft: boolean;
+  children: React.ReactNode;
+}) {
   return (
     <Pressable style={styles.tile} onPress={onPress} accessible={false} focusable={false}>
       <Image source={assetImage('assets/img/img-list-task.png')} style={styles.tileImage} />
       {AppSpacing.horizontal(12)}
       <View style={styles.tileColumn}>{children}</View>
+      {hasDraft ? (
+        <View style={styles.draftMark} testID="draft-mark">
+          <AppText text={DRAFT_MARK_TEXT} fontSize={10} isBold color={AppColor.WHITE} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -34,15 +50,17 @@ function TileFrame({ onPress, children }: { onPress?: () => void; children: Reac
 export const DeliveryTile = React.memo(function DeliveryTile({
   item,
   wasScanned,
+  hasDraft,
   controller,
 }: {
   item: ListResponse;
   wasScanned: boolean;
+  hasDraft: boolean;
   controller: CourierController;
 }) {
   const open = () => void controller.openDelivery(item);
   return (
-    <TileFrame onPress={wasScanned ? open : undefined}>
+    <TileFrame onPress={wasScanned ? open : undefined} hasDraft={hasDraft}>
       <AppText text={item.awb} fontSize={16} isBold={false} color={AppColor.BLUE} />
       {AppSpacing.vertical(8)}
       <AppText text={item.nama} fontSize={14} isBold maxLines={3} overflow="ellipsis" />
@@ -70,14 +88,16 @@ export const DeliveryTile = React.memo(function DeliveryTile({
 /** A pickup tile: the card and its button both open the pickup. */
 export const PickupTile = React.memo(function PickupTile({
   item,
+  hasDraft,
   controller,
 }: {
   item: ListResponse;
+  hasDraft: boolean;
   controller: CourierController;
 }) {
   const open = () => void controller.openPickup(item);
   return (
-    <TileFrame onPress={open}>
+    <TileFrame onPress={open} hasDraft={hasDraft}>
       <AppText text={item.sprnumber} fontSize={12} isBold={false} color={AppColor.BLUE} />
       {AppSpacing.vertical(12)}
       <AppText text={item.nama} fontSize={14} isBold maxLines={3} overflow="ellipsis" />
@@ -130,6 +150,15 @@ const styles = StyleSheet.create({
   },
   tileImage: { width: 90, height: 90 },
   tileColumn: { flex: 1 },
+  draftMark: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: AppColor.RED,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   scanIcon: { width: 20, height: 20, marginRight: 6 },
   selector: {
     position: 'absolute',
