@@ -186,6 +186,20 @@ test('a draft is written 300 ms after the first of a burst of keystrokes, with t
   expect(await reopenedConnote()).toBe('KVR');
 });
 
+test('a screen left before it had read its draft leaves none behind', async () => {
+  const before = await opened(() => new DetailSdrController(DELIVERY));
+  before.recipientNameController.text = 'Andi';
+  fakeBackground.goToBackground();
+  // The courier taps the tile and at once the back arrow: the screen goes while its start is under way.
+  const left = new DetailSdrController(DELIVERY);
+  const starting = left.runInit();
+  left.runClose();
+  await starting;
+  fakeBackground.goToBackground();
+  const again = await opened(() => new DetailSdrController(DELIVERY));
+  expect(again.recipientNameController.text).toBe('');
+});
+
 const [, PICKUP_SCREEN, INBOUND_SCREEN, OUTBOUND_SCREEN] = screens;
 
 test.each([
