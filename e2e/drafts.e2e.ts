@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import type { Dialog, Page } from 'playwright-core';
+
 import { all } from '../server/db';
 import { cyclingBarcodeVideo, deskWithCamera, signInAsGateway } from './camera';
 import {
@@ -34,6 +36,14 @@ const resultsOf = (id: string) =>
     'SELECT outcome, recipient, photo_file, sign_file FROM delivery_results WHERE delivery_id = ?',
     id,
   );
+
+/** Reloads the page, leaving it when it asks whether to (it does while work is unsent). */
+async function reloadLeaving(page: Page) {
+  const leave = (dialog: Dialog) => void dialog.accept();
+  page.once('dialog', leave);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  page.off('dialog', leave);
+}
 
 /** Recipient, relation, photo and signature of the open delivery screen. */
 async function fillDelivery(recipient: string) {
@@ -77,10 +87,9 @@ test('a delivery filled, the page reloaded: signed in again, the item shows it a
   const filled = await shownInputs();
   assert.deepEqual(filled, { recipient: 'Andi Wijaya', relation: 'Suami/Istri', photo: true, signature: true });
 
-  await page.reload({ waitUntil: 'domcontentloaded' });
+  await reloadLeaving(page);
   await reachReadyList(page, e2e.webUrl);
-  const tile = page.getByRole('button').filter({ hasText: item.awb }).filter({ hasText: 'Update Status' }).last();
-  await tile.getByText('Belum terkirim').waitFor();
+  await page.getByTestId('task-tile').filter({ hasText: item.awb }).getByText('Belum terkirim').waitFor();
   assert.equal(await page.getByText('Belum terkirim').count(), 1, 'only the filled item is marked');
   await e2e.screenshot('drafts-1-tile-marker');
   await openDelivery(page, item);
@@ -162,7 +171,7 @@ test('three barcodes scanned at the outbound desk survive a reload', async () =>
     }
     await page.waitForTimeout(400);
     const scanned = (await chips.allInnerTexts()).map((text) => text.trim());
-    await page.reload({ waitUntil: 'domcontentloaded' });
+    await reloadLeaving(page);
     await signInAsGateway(desk);
     await page.getByText('Gateway Outbound', { exact: true }).click();
     await page.getByText(RESTORED).waitFor();

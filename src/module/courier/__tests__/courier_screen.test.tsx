@@ -71,7 +71,7 @@ const inList = (text: string) => within(screen.getByTestId('courier-list')).getA
 /** The tile that shows `text`. */
 function tileOf(text: string) {
   let node = inList(text);
-  while (node.props.accessibilityRole !== 'button' && node.parent) node = node.parent;
+  while (node.props.testID !== 'task-tile') node = node.parent!;
   return node;
 }
 const controller = () => Registry.get(CourierController);

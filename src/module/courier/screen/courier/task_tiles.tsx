@@ -33,7 +33,7 @@ function TileFrame({
   children: React.ReactNode;
 }) {
   return (
-    <Pressable style={styles.tile} onPress={onPress} accessible={false} focusable={false}>
+    <Pressable style={styles.tile} onPress={onPress} accessible={false} focusable={false} testID="task-tile">
       <Image source={assetImage('assets/img/img-list-task.png')} style={styles.tileImage} />
       {AppSpacing.horizontal(12)}
       <View style={styles.tileColumn}>{children}</View>
