@@ -1,12 +1,12 @@
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { afterNextPaint } from './frame_tasks';
 import type { Constructor, Controller, Watchable } from './controller';
 import { useNavigator, useRoute } from './stack_context';
 import { Registry } from './registry';
 
-/** Controllers whose owner unmounted; they close unless the owner mounts again first. */
-const closing = new Set<Controller>();
+/** How many mounted components use each controller that a screen created; it closes when none is left. */
+const users = new Map<Controller, number>();
 /** Controllers that a screen's first render created, and those whose owning screen is on screen (committed). */
 const createdByScreen = new WeakSet<Controller>();
 const committed = new WeakSet<Controller>();
@@ -24,12 +24,15 @@ export interface ControllerOptions<T> {
  * Finds the registered controller of `type` (and `tag`), or creates, registers
  * and initialises one with `create` (`onInit` starts when the screen is first
  * committed; on a page drawn ahead of its push, once the push has shown it and
- * it has been painted). The component that created it owns it:
- * when that component unmounts (its screen left the stack, or its tab was
- * replaced) the controller is removed from the registry and closed. A
- * component that found an existing instance never runs `onInit` again and
- * never removes it. Re-renders on every `update()` of the controller, or,
- * given `select`, only when an update changes what `select` picks.
+ * it has been painted). A component that found an existing instance never runs
+ * `onInit` again. A controller that a screen created lives while any component
+ * using it is mounted: when the last of them unmounts (its screen left the
+ * stack or was dropped from it, or its tab was replaced) it is removed from the
+ * registry and closed. So the creating screen may leave first (the navigator
+ * drops the oldest pages of a long day) while a later screen of its kind still
+ * works on it. A controller registered by other code (start-up) is never closed
+ * here. Re-renders on every `update()` of the controller, or, given `select`,
+ * only when an update changes what `select` picks.
  */
 export function useController<T extends Controller>(
   type: Constructor<T>,
@@ -55,9 +58,10 @@ export function useController<T extends Controller>(
   const navigator = useNavigator();
 
   // A layout effect: the first screen's work (the splash's wait) starts before its first paint, not after it.
+  // A covered page held still (see NavigatorHost) loses its layout effects and gets them back when it is shown
+  // again: this one only starts the work, which runs once whatever follows.
   useLayoutEffect(() => {
     if (!owner) return;
-    closing.delete(controller);
     committed.add(controller);
     // A page drawn ahead of its push starts its work once the push has shown it and it has been painted.
     let left = false;
@@ -72,16 +76,25 @@ export function useController<T extends Controller>(
     return () => {
       left = true;
       cancelInit?.();
+    };
+  }, [controller, owner, route, navigator]);
+
+  // The controller's lifetime follows passive effects, which a page held still keeps.
+  useEffect(() => {
+    if (!createdByScreen.has(controller)) return;
+    users.set(controller, (users.get(controller) ?? 0) + 1);
+    return () => {
+      users.set(controller, (users.get(controller) ?? 1) - 1);
       // StrictMode unmounts and at once remounts every component in development: close only
       // when no remount has followed by the next microtask, so the controller survives it.
-      closing.add(controller);
       queueMicrotask(() => {
-        if (!closing.delete(controller)) return;
+        if ((users.get(controller) ?? 0) > 0) return;
+        users.delete(controller);
         Registry.delete(type, controller, tag);
         controller.runClose();
       });
     };
-  }, [type, controller, owner, tag, route, navigator]);
+  }, [type, controller, tag]);
 
   return controller;
 }

@@ -48,7 +48,7 @@ test('the creating screen owns the controller; a second screen shares it without
   expect(Registry.find(CounterController)).toBe(controller);
   expect(CounterController.closes).toBe(0);
 
-  // The owner leaving removes and closes it; the next screen gets a fresh one.
+  // The owner leaving last removes and closes it; the next screen gets a fresh one.
   await first.unmount();
   expect(Registry.find(CounterController)).toBeUndefined();
   expect(CounterController.closes).toBe(1);
@@ -94,12 +94,16 @@ test("a tagged controller is its owner screen's own: only screens with its tag s
   expect(sharing.getByText('one:1')).toBeTruthy();
   expect(second.getByText('two:0')).toBeTruthy();
 
+  // The owner leaving first leaves it to the screen that shares it; the last one leaving removes only it.
   await first.unmount();
+  expect(Registry.find(CounterController, 'one')).toBe(one);
+  expect(one.isClosed).toBe(false);
+  await sharing.unmount();
   expect(Registry.find(CounterController, 'one')).toBeUndefined();
   expect(one.isClosed).toBe(true);
   expect(Registry.isRegistered(CounterController, 'two')).toBe(true);
   expect(Registry.isRegistered(CounterController)).toBe(true);
-  for (const rendered of [sharing, second, untagged]) await rendered.unmount();
+  for (const rendered of [second, untagged]) await rendered.unmount();
   expect(CounterController.closes).toBe(3);
 });
 

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -15,7 +15,7 @@ import { AppText } from '@/common/ui/app_text';
 import { AppTextFieldSimple } from '@/common/ui/app_textfield_simple';
 import { Nav } from '@/app/nav';
 import { Registry } from '@/toolkit/registry';
-import { useWatch } from '@/toolkit/use_controller';
+import { useController } from '@/toolkit/use_controller';
 import { DetailSprController } from '@/module/courier/controller/detail_spr_controller';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 
@@ -23,11 +23,12 @@ import type { ListResponse } from '@/module/courier/data/model/list_response';
  * The pickup completion screen: one consignment after another ("Tambahkan
  * Data"), then "Selesai" or "Reject". It works on the controller of the detail
  * screen that pushed it (found by that screen's tag) and creates none, so
- * leaving it by its back arrow keeps everything typed.
+ * leaving it by its back arrow keeps everything typed. It uses that
+ * controller as a screen does, so the controller stays while this screen is
+ * on the stack, also once the detail screen below was dropped from it.
  */
 export function UpdateDetailSprScreen({ item, tag }: { item: ListResponse; tag: string }) {
-  const [controller] = useState(() => Registry.get(DetailSprController, tag));
-  useWatch(controller);
+  const controller = useController(DetailSprController, () => Registry.get(DetailSprController, tag), { tag });
   const { width: screenWidth } = useWindowDimensions();
   const bottomButtonWidth = screenWidth / 2.4;
 
