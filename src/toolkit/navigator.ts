@@ -15,6 +15,14 @@ export interface SheetOptions {
   height?: number;
 }
 
+export interface NavigatorOptions {
+  /**
+   * Pages the stack holds at most. A push beyond it drops the oldest pages above the bottom one, with the
+   * sheets and dialogs over them, as if they had been left (see `dropOldest`). Unbounded when not given.
+   */
+  maxPages?: number;
+}
+
 export interface DialogOptions {
   /** A tap on the backdrop closes the dialog. */
   dismissible?: boolean;
@@ -60,7 +68,8 @@ export type RouteComponents<Table extends RouteTable<Table>> = {
 
 /**
  * One route stack for pages, bottom sheets and dialogs. Every lower route
- * stays mounted while it is on the stack. The go-back rules live here, beside
+ * stays mounted while it is on the stack; the stack may be bounded
+ * (`NavigatorOptions.maxPages`). The go-back rules live here, beside
  * the snackbar queue they consult:
  * - `back()`: while a snackbar is shown or waiting it only closes that
  *   snackbar; otherwise it pops the top route if there is one below it.
@@ -87,7 +96,10 @@ export class AppNavigator<Table extends RouteTable<Table> = RouteTable<Record<st
   /** A page drawn hidden ahead of its push, with the parameters it was drawn with; `pushed` settles at the push. */
   private ahead: { route: Route; params: object; pushed: Promise<void>; settle: () => void } | undefined;
 
-  constructor(private readonly snackbars: SnackbarQueue) {}
+  constructor(
+    private readonly snackbars: SnackbarQueue,
+    private readonly options: NavigatorOptions = {},
+  ) {}
 
   /** Names the component of every route; the app frame calls it once before the first push. */
   define(components: RouteComponents<Table>): void {
@@ -241,8 +253,27 @@ export class AppNavigator<Table extends RouteTable<Table> = RouteTable<Record<st
     const route = this.takeAhead(kind, name, params) ?? this.newRoute(kind, name, params, extra);
     return new Promise<R>((resolve) => {
       this.stack.push({ route, settle: resolve as (result: unknown) => void });
+      if (kind === 'page') this.keepBound();
       this.emit();
     });
+  }
+
+  /** Past `maxPages` pages, drops the oldest pages above the bottom one (the page a sign-in or logout put there). */
+  private keepBound(): void {
+    const max = this.options.maxPages;
+    if (max === undefined) return;
+    const pages = this.stack.flatMap((entry, index) => (entry.route.kind === 'page' ? [index] : []));
+    const excess = pages.length - Math.max(2, max);
+    if (excess > 0) this.dropOldest(1, pages[1 + excess]);
+  }
+
+  /**
+   * The one place where the bound takes routes off the stack: those at `from` up to `to` (excluded), bottom
+   * first. They go as leaving them would make them go: each push settles with no result, and the host draws
+   * them no more, so their screens unmount and the controllers they own close. Nothing animates out.
+   */
+  private dropOldest(from: number, to: number): void {
+    for (const entry of this.stack.splice(from, to - from)) entry.settle(undefined);
   }
 
   private newRoute(kind: RouteKind, name: string, params: object | undefined, extra: Partial<Route> = {}): Route {

@@ -1,9 +1,9 @@
-import React, { Suspense, useEffect, useSyncExternalStore } from 'react';
+import React, { Suspense, use, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { lazyRoute } from './lazy_route';
 import type { DrawnStack, Route } from './navigator';
-import { NavigatorContext, RouteContext, useDrawnStack } from './stack_context';
+import { NavigatorContext, OnTopContext, RouteContext, useDrawnStack } from './stack_context';
 
 export { SHEET_CLOSE_MS, SHEET_MAX_HEIGHT_RATIO, SHEET_OPEN_MS } from './sheet_sizes';
 
@@ -17,8 +17,8 @@ export function preloadSheetStack(): Promise<void> {
 
 /**
  * Draws the route stack: every page stays mounted, pages covered by a later
- * page are hidden, sheets and dialogs are drawn over the page beneath them.
- * The Android back key pops the top route.
+ * page are hidden and held still (see `CoveredRoute`), sheets and dialogs are
+ * drawn over the page beneath them. The Android back key pops the top route.
  */
 export function NavigatorHost({ navigator: nav, background }: { navigator: DrawnStack; background: string }) {
   const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
@@ -35,31 +35,72 @@ export function NavigatorHost({ navigator: nav, background }: { navigator: Drawn
       <View style={[styles.fill, { backgroundColor: background }]}>
         {routes.map((route, index) => (
           <RouteContext.Provider key={route.key} value={route}>
-            {route.kind === 'page' ? (
-              <View
-                style={[
-                  styles.fill,
-                  { backgroundColor: background },
-                  index < lastPageIndex && styles.hidden,
-                  route.hiddenUntilPushed && drawnAhead,
-                ]}
-                pointerEvents={index < lastPageIndex || route.hiddenUntilPushed ? 'none' : 'auto'}
-                importantForAccessibility={route.hiddenUntilPushed ? 'no-hide-descendants' : 'auto'}
-              >
-                <Suspense fallback={null}>{route.element}</Suspense>
-              </View>
-            ) : route.kind === 'sheet' ? (
-              <Suspense fallback={null}>
-                <SheetRoute route={route} background={background} />
-              </Suspense>
-            ) : (
-              <DialogRoute route={route} />
-            )}
+            <CoveredRoute covered={index < lastPageIndex}>
+              {route.kind === 'page' ? (
+                <View
+                  style={[
+                    styles.fill,
+                    { backgroundColor: background },
+                    index < lastPageIndex && styles.hidden,
+                    route.hiddenUntilPushed && drawnAhead,
+                  ]}
+                  pointerEvents={index < lastPageIndex || route.hiddenUntilPushed ? 'none' : 'auto'}
+                  importantForAccessibility={route.hiddenUntilPushed ? 'no-hide-descendants' : 'auto'}
+                >
+                  <Suspense fallback={null}>{route.element}</Suspense>
+                </View>
+              ) : route.kind === 'sheet' ? (
+                <Suspense fallback={null}>
+                  <SheetRoute route={route} background={background} />
+                </Suspense>
+              ) : (
+                <DialogRoute route={route} />
+              )}
+            </CoveredRoute>
           </RouteContext.Provider>
         ))}
       </View>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A route under a later page. Covered, it is first drawn once more with `useIsOnTop()` false, so that it lets
+ * go of its heavy views; then it is frozen: nothing in it renders again (a controller's updates, a window
+ * resize) until it is on top again, when it is drawn at once with what changed meanwhile. Its screens stay
+ * mounted and keep their state; React takes down its layout effects while it is frozen and runs them again
+ * when it thaws (passive effects stay).
+ */
+function CoveredRoute({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const [drawnCovered, setDrawnCovered] = useState(covered);
+  // The second render is the point: the one before it drew the page covered, this one holds it still.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setDrawnCovered(covered), [covered]);
+  return (
+    <OnTopContext.Provider value={!covered}>
+      <Freeze frozen={covered && drawnCovered}>{children}</Freeze>
+    </OnTopContext.Provider>
+  );
+}
+
+/**
+ * Holds `children` still while `frozen`: they stay mounted, hidden behind a Suspense boundary that waits for a
+ * promise that never settles, so React renders nothing in them until they thaw. It must be a real promise: a
+ * thrown object whose `then` never calls back makes React 19 spin as soon as two boundaries are held.
+ */
+function Freeze({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  return (
+    <Suspense fallback={null}>
+      <Held frozen={frozen}>{children}</Held>
+    </Suspense>
+  );
+}
+
+const never = new Promise<never>(() => {});
+
+function Held({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  if (frozen) use(never);
+  return children;
 }
 
 function DialogRoute({ route }: { route: Route }) {

@@ -5,6 +5,9 @@ import type { DrawnStack, Route } from './navigator';
 /** The route a component is drawn in; `NavigatorHost` provides it. */
 export const RouteContext = createContext<Route | null>(null);
 
+/** Whether the route is on top: false while a later page covers it; `NavigatorHost` provides it. */
+export const OnTopContext = createContext(true);
+
 /** The navigator of the stack being drawn; `NavigatorHost` provides it. */
 export const NavigatorContext = createContext<DrawnStack | null>(null);
 
@@ -45,4 +48,14 @@ export function useIsTopRoute(): boolean {
     return false;
   }, [navigator, key]);
   return useSyncExternalStore(navigator?.subscribe ?? subscribeToNothing, isTop, isTop);
+}
+
+/**
+ * Whether no later page covers the calling component's page: unlike `useIsTopRoute`, a sheet or dialog over it
+ * leaves it on top, since it is still seen beneath them. A covered page
+ * is held still once it has drawn itself covered: a heavy view (a map, a camera) that it lets go of here
+ * costs nothing while it is covered, and comes back when the page is on top again.
+ */
+export function useIsOnTop(): boolean {
+  return useContext(OnTopContext);
 }
