@@ -22,7 +22,7 @@ const ROUNDS = Math.max(2, Number(process.env.BENCH_MEMORY_ROUNDS) || 200);
 const CHECKPOINTS = [Math.min(50, ROUNDS >> 1), ROUNDS];
 
 /** The module ids of the controller base and the app's navigator in the build, so the page can be asked about them. */
-function toolkitIds(): { controller: number; navigator: number } {
+export function toolkitIds(): { controller: number; navigator: number } {
   const { sources } = bundleModules(WEB_DIR);
   const idOf = (file: string) => {
     for (const [id, source] of sources) if (source === file) return id;
@@ -73,15 +73,17 @@ export async function round(page: Page): Promise<void> {
   await page.getByText('Logout', { exact: true }).last().click();
 }
 
-interface Census {
+export interface Census {
   heapUsed: number;
   controllers: Record<string, number>;
   routes: number;
+  /** Pages on the stack by route name. */
+  pageNames: Record<string, number>;
   exiting: number;
   navListeners: number;
 }
 
-async function census(page: Page, cdp: CDPSession, ids: ReturnType<typeof toolkitIds>): Promise<Census> {
+export async function census(page: Page, cdp: CDPSession, ids: ReturnType<typeof toolkitIds>): Promise<Census> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -118,14 +120,22 @@ async function census(page: Page, cdp: CDPSession, ids: ReturnType<typeof toolki
   await release();
   const nav = (await page.evaluate(`(() => {
     const nav = __r(${ids.navigator}).Nav;
-    return { routes: nav.routes.length, exiting: nav.exiting.length, navListeners: nav.listeners.size };
-  })()`)) as Pick<Census, 'routes' | 'exiting' | 'navListeners'>;
+    const pageNames = {};
+    for (const r of nav.routes) if (r.kind === 'page') pageNames[r.name] = (pageNames[r.name] || 0) + 1;
+    return { routes: nav.routes.length, exiting: nav.exiting.length, navListeners: nav.listeners.size, pageNames };
+  })()`)) as Pick<Census, 'routes' | 'exiting' | 'navListeners' | 'pageNames'>;
   return { heapUsed: usedSize, controllers, ...nav };
 }
 
 /** Bundle URL of every script the page parsed, by script id. */
 const scriptUrls = new Map<string, string>();
 const maps = new Map<string, TraceMap | null>();
+
+/** Lets `census` name controller classes by their source files: call before the page loads. */
+export async function classNames(cdp: CDPSession): Promise<void> {
+  cdp.on('Debugger.scriptParsed', (script) => scriptUrls.set(script.scriptId, script.url));
+  await cdp.send('Debugger.enable');
+}
 
 /** The source file of a class, from its function's location and the build's source maps (names are minified). */
 async function classSource(cdp: CDPSession, objectId: string): Promise<string> {
@@ -194,8 +204,7 @@ export async function benchMemory(): Promise<string[]> {
     const context = await phoneContext(browser, web.url);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    cdp.on('Debugger.scriptParsed', (script) => scriptUrls.set(script.scriptId, script.url));
-    await cdp.send('Debugger.enable');
+    await classNames(cdp);
     await page.goto(web.url, { waitUntil: 'domcontentloaded' });
     const taken: { round: number; census: Census; counts: Map<string, number> }[] = [];
     for (let i = 1; i <= ROUNDS; i++) {
