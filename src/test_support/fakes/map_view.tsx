@@ -6,6 +6,12 @@ import type { MapViewProps } from '@/common/device/app_map_view_types';
 /** Stands in for the map: each pin is a pressable row with its title and subtitle. */
 function FakeMapView(props: MapViewProps) {
   const { pins, style, testID } = props;
+  useEffect(() => {
+    fakeMapView.mounted++;
+    return () => {
+      fakeMapView.mounted--;
+    };
+  }, []);
   // Every commit counts: a screen must not redraw its map for a keystroke that leaves the pins alone.
   useEffect(() => {
     record(props);
@@ -31,9 +37,12 @@ export const fakeMapView = {
   lastProps: undefined as MapViewProps | undefined,
   /** How often a map was drawn: a screen must not redraw its map for a keystroke that leaves the pins alone. */
   renders: 0,
+  /** Maps mounted now, in any page: a covered page holds none. */
+  mounted: 0,
   reset(): void {
     this.lastProps = undefined;
     this.renders = 0;
+    this.mounted = 0;
   },
 };
 

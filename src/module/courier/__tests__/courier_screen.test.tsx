@@ -248,4 +248,31 @@ describe('courier screen', () => {
     await user.press(screen.getAllByTestId('top-bar-back')[0]);
     expect(Nav.routes.map((r) => r.name)).toEqual(['courier', 'dashboard']);
   });
+
+  test('a covered courier screen holds no map and follows no update; on top again it builds its map anew', async () => {
+    await openCourier();
+    expect(fakeMapView.mounted).toBe(1);
+    await user.press(screen.getAllByTestId('top-bar-back')[0]);
+    await settle(0);
+    expect(fakeMapView.mounted).toBe(0);
+
+    // A list reload under the dashboard draws nothing and looks nothing up.
+    const draws = fakeMapView.renders;
+    const lookups = fakeLocation.geocoderCalls.length;
+    answer({ [SPR]: envelope('success', '', [pickup(4)]) });
+    await act(async () => controller().fetchSPR('1024'));
+    await settle(0);
+    expect([fakeMapView.mounted, fakeMapView.renders, fakeLocation.geocoderCalls.length]).toEqual([0, draws, lookups]);
+
+    // A second courier screen over the dashboard holds the one map there is.
+    await act(async () => void Nav.push('courier'));
+    await settle(0);
+    expect(fakeMapView.mounted).toBe(1);
+    await act(async () => void Nav.popTop());
+    await act(async () => void Nav.popTop());
+    await settle(0);
+    expect(fakeMapView.mounted).toBe(1);
+    expect(fakeMapView.lastProps?.pins.map((pin) => pin.title)).toEqual(['SPR2607000044']);
+    expect(tileButtons('Lihat Detail')).toHaveLength(1);
+  });
 });

@@ -7,6 +7,7 @@ import { AppColor } from '@/common/style/app_color';
 import { AppLoading } from '@/common/ui/app_loading_widget';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
+import { useIsOnTop } from '@/toolkit/stack_context';
 import { useWatch } from '@/toolkit/use_controller';
 import type { CourierController } from '@/module/courier/controller/courier_controller';
 import type { TaskMap } from '@/module/courier/controller/task_pins';
@@ -38,9 +39,30 @@ const watchMap = (c: CourierController) => [
 
 /** The open part of the header: the district map with the pins of the shown list, and the district's name over it. */
 export const MapCard = React.memo(function MapCard({ controller }: { controller: CourierController }) {
+  useWatch(controller, watchPlace);
+  const { width } = useWindowDimensions();
+  // A covered courier screen lets go of its map and pins; on top again the map is built anew.
+  const onTop = useIsOnTop();
+  return (
+    <View style={styles.header}>
+      <View style={[styles.mapBox, { width }]} testID="map-card">
+        {onTop ? <DistrictMap controller={controller} width={width} /> : null}
+      </View>
+      <View style={styles.place} pointerEvents="none">
+        <Image source={assetImage('assets/icon/ic-address-fill-blue.png')} style={styles.placeIcon} />
+        {AppSpacing.horizontal(4)}
+        <AppText text={controller.kecamatanName} fontSize={14} isBold={false} maxLines={1} testID="district-name" />
+      </View>
+    </View>
+  );
+});
+
+const watchPlace = (c: CourierController) => [c.kecamatanName];
+
+/** The map of the shown list while it is being built, its failure, or the map with its pins. */
+function DistrictMap({ controller, width }: { controller: CourierController; width: number }) {
   useWatch(controller.courierTabController);
   useWatch(controller, watchMap);
-  const { width } = useWindowDimensions();
   const { shownList, currentPosition, locationFailure, tabIndex } = controller;
   const request = useMemo<MapRequest>(
     () => ({ list: shownList, position: currentPosition, tab: tabIndex }),
@@ -51,49 +73,42 @@ export const MapCard = React.memo(function MapCard({ controller }: { controller:
 
   useEffect(() => {
     if (locationFailure !== null) return;
-    // Only the newest build is shown; an older one that ends later is dropped.
+    // Only the newest build is shown; an older one that ends later is dropped, also once the map has gone.
+    let newest = true;
     const mine = ++serial.current;
     controller.buildMap().then(
       (build) => {
-        if (mine === serial.current) setResult({ request, build, serial: mine });
+        if (newest) setResult({ request, build, serial: mine });
       },
       () => {
-        if (mine === serial.current) setResult({ request, build: null, serial: mine });
+        if (newest) setResult({ request, build: null, serial: mine });
       },
     );
+    return () => {
+      newest = false;
+    };
   }, [controller, request, locationFailure]);
 
   const current = result !== null && result.request === request ? result : null;
   const state = locationFailure !== null ? 'failed' : current === null ? 'loading' : current.build ? 'done' : 'failed';
-
+  if (state === 'loading') return <View style={styles.mapCentre}>{AppLoading.centerLoading()}</View>;
+  if (state === 'failed' || !current?.build)
+    return (
+      <View style={styles.mapError}>
+        <AppText text="Error" fontSize={14} isBold={false} textAlign="center" />
+      </View>
+    );
   return (
-    <View style={styles.header}>
-      <View style={[styles.mapBox, { width }]} testID="map-card">
-        {state === 'loading' ? <View style={styles.mapCentre}>{AppLoading.centerLoading()}</View> : null}
-        {state === 'failed' ? (
-          <View style={styles.mapError}>
-            <AppText text="Error" fontSize={14} isBold={false} textAlign="center" />
-          </View>
-        ) : null}
-        {state === 'done' && current?.build ? (
-          <AppMapView
-            key={current.serial}
-            center={current.build.center}
-            zoom={MAP_ZOOM}
-            pins={current.build.pins}
-            style={{ width, height: MAP_HEIGHT }}
-            testID="map-view"
-          />
-        ) : null}
-      </View>
-      <View style={styles.place} pointerEvents="none">
-        <Image source={assetImage('assets/icon/ic-address-fill-blue.png')} style={styles.placeIcon} />
-        {AppSpacing.horizontal(4)}
-        <AppText text={controller.kecamatanName} fontSize={14} isBold={false} maxLines={1} testID="district-name" />
-      </View>
-    </View>
+    <AppMapView
+      key={current.serial}
+      center={current.build.center}
+      zoom={MAP_ZOOM}
+      pins={current.build.pins}
+      style={{ width, height: MAP_HEIGHT }}
+      testID="map-view"
+    />
   );
-});
+}
 
 const styles = StyleSheet.create({
   header: { height: HEADER_OPEN_HEIGHT - PINNED_HEIGHT, backgroundColor: AppColor.BACKGROUND_COLOR },
