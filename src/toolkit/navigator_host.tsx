@@ -72,7 +72,7 @@ export function NavigatorHost({ navigator: nav, background }: { navigator: Drawn
  * when it thaws (passive effects stay).
  */
 function CoveredRoute({ covered, children }: { covered: boolean; children: ReactNode }) {
-  const [drawnCovered, setDrawnCovered] = useState(covered);
+  const [drawnCovered, setDrawnCovered] = useState(false);
   // The second render is the point: the one before it drew the page covered, this one holds it still.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setDrawnCovered(covered), [covered]);
