@@ -1,5 +1,5 @@
 // Courier screen figures in Chromium against a development back-end whose courier has many tasks:
-//   - "Simpan" tap -> first tile on screen
+//   - "Simpan" tap -> first tile on screen and -> every pin placed, at 1x, and warm (the page loaded again) at 4x
 //   - keystrokes in the search field over the pickup tab's tasks, with the shared keystroke probe at each
 //     CPU rate (a first digit on the whole list, a second digit, Backspace), as the vehicle search in bench.ts
 //   - geocoder requests while the screen lives through those keystrokes, 20 tab changes and 20 selector changes
@@ -20,6 +20,7 @@ import type { Page } from 'playwright-core';
 import { startE2E } from '../e2e/harness';
 
 import {
+  goal,
   KEY_PROBE,
   KEY_RUNS,
   keyGoals,
@@ -28,6 +29,7 @@ import {
   measureKey,
   RATES,
   STAT_HEADERS,
+  stats,
   tableLines,
   throttle,
   reuseLastWebBuild,
@@ -37,6 +39,8 @@ import {
 const TASKS = Number(process.env.BENCH_COURIER_TASKS) || 5000;
 const CITIES = Number(process.env.BENCH_COURIER_CITIES) || 50;
 const SEARCH = 'masukan nomor AWB/Connote disini';
+/** Warm openings of the screen at 4x, each after a reload. */
+const WARM_RUNS = 3;
 const LIST = '[data-testid="courier-list"]';
 
 /**
@@ -55,9 +59,17 @@ function keystrokes(round: number): [kind: string, key: string][] {
 // Times are taken inside the page: a frame counts as painted when a task posted from its
 // requestAnimationFrame callback runs.
 const PROBE = `(() => {
-  const bench = (window.__courierBench = { simpanAt: 0, firstTileAt: 0 });
-  new MutationObserver(() => {
-    if (!bench.simpanAt || bench.firstTileAt) return;
+  const bench = (window.__courierBench = { simpanAt: 0, firstTileAt: 0, markers: 0, lastMarkerAt: 0 });
+  new MutationObserver((records) => {
+    if (!bench.simpanAt) return;
+    let added = 0;
+    for (const record of records)
+      for (const node of record.addedNodes) if (node.classList?.contains('leaflet-marker-icon')) added++;
+    if (added > 0) {
+      bench.markers += added;
+      requestAnimationFrame(() => setTimeout(() => { bench.lastMarkerAt = performance.now(); }));
+    }
+    if (bench.firstTileAt) return;
     if (document.querySelector('[aria-label="Lihat Detail"]')) {
       requestAnimationFrame(() => setTimeout(() => { bench.firstTileAt = performance.now(); }));
     }
@@ -66,6 +78,37 @@ const PROBE = `(() => {
     if (event.target instanceof Element && event.target.closest('[aria-label="Simpan"]')) bench.simpanAt = performance.now();
   }, true);
 })()`;
+
+/** Signs in, picks a vehicle and taps "Simpan" at `rate`x CPU slowdown; the courier screen's times from the tap. */
+async function openCourier(page: Page, rate: number): Promise<{ tiles: number; pins: number; markers: number }> {
+  await page.evaluate(PROBE);
+  await page.getByText('Masuk Akun').waitFor({ timeout: 30_000 });
+  await page.getByTestId('username').fill('kurir01');
+  await page.getByTestId('password').fill('kurir123');
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByText('Sebagai Kurir', { exact: true }).click();
+  await page.getByTestId('license-plate-field').click();
+  await page.getByTestId('vehicle-list-sheet').waitFor();
+  await page.getByRole('button').filter({ hasText: /^B / }).first().click();
+  await page.getByTestId('vehicle-list-sheet').waitFor({ state: 'detached' });
+  await throttle(page, rate);
+  await page.getByText('Simpan', { exact: true }).click();
+  await page.waitForFunction('window.__courierBench.firstTileAt > 0', null, { timeout: 120_000 });
+  // Every pin is placed once no marker has come for two seconds.
+  await page.waitForFunction(
+    `window.__courierBench.lastMarkerAt > 0 && performance.now() - window.__courierBench.lastMarkerAt > 2000`,
+    null,
+    { timeout: 120_000, polling: 500 },
+  );
+  const b = (await page.evaluate('window.__courierBench')) as {
+    simpanAt: number;
+    firstTileAt: number;
+    lastMarkerAt: number;
+    markers: number;
+  };
+  await throttle(page, 1);
+  return { tiles: b.firstTileAt - b.simpanAt, pins: b.lastMarkerAt - b.simpanAt, markers: b.markers };
+}
 
 /** The numbers of the tiles drawn in the list, in order. */
 function tileNumbers(page: Page): Promise<string> {
@@ -110,25 +153,12 @@ export async function benchCourier(): Promise<string[]> {
       if (request.url().includes('/geocode/search')) geocoderSearches.push(request.url());
     });
     await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
-    await page.evaluate(PROBE);
-    await page.getByText('Masuk Akun').waitFor({ timeout: 30_000 });
-    await page.getByTestId('username').fill('kurir01');
-    await page.getByTestId('password').fill('kurir123');
-    await page.getByText('Login', { exact: true }).click();
-    await page.getByText('Sebagai Kurir', { exact: true }).click();
-    await page.getByTestId('license-plate-field').click();
-    await page.getByTestId('vehicle-list-sheet').waitFor();
-    await page.getByRole('button').filter({ hasText: /^B / }).first().click();
-    await page.getByTestId('vehicle-list-sheet').waitFor({ state: 'detached' });
-    await page.getByText('Simpan', { exact: true }).click();
-    await page.waitForFunction('window.__courierBench.firstTileAt > 0', null, { timeout: 120_000 });
-    const first = (await page.evaluate('[window.__courierBench.simpanAt, window.__courierBench.firstTileAt]')) as [
-      number,
-      number,
-    ];
+    const cold = await openCourier(page, 1);
     const spr = await page.getByRole('button', { name: 'Lihat Detail', exact: true }).count();
     lines.push(`courier screen with ${TASKS} tasks over ${CITIES} cities asked (tiles drawn at first: ${spr})`);
-    lines.push(`"Simpan" tap -> first tile painted: ${(first[1] - first[0]).toFixed(0)} ms`);
+    lines.push(
+      `"Simpan" tap -> first tile painted: ${cold.tiles.toFixed(0)} ms; -> all ${cold.markers} pins placed: ${cold.pins.toFixed(0)} ms`,
+    );
 
     // Let the first map build finish before counting what the keystrokes and changes cost.
     await page.waitForTimeout(3000);
@@ -189,6 +219,21 @@ export async function benchCourier(): Promise<string[]> {
       `JS heap after a collection: ${heapBefore.toFixed(1)} MB before the keystrokes and changes, ${heapAfter.toFixed(1)} MB after`,
     );
     lines.push(...keyLines);
+
+    // Warm: the page loaded again with its code in the browser's cache, the screen opened at 4x.
+    const warm: { tiles: number; pins: number; markers: number }[] = [];
+    for (let run = 0; run < WARM_RUNS; run++) {
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      warm.push(await openCourier(page, 4));
+    }
+    const tiles = stats(warm.map((w) => w.tiles));
+    const pins = stats(warm.map((w) => w.pins));
+    lines.push(
+      `warm, 4x: "Simpan" tap -> first tile painted ${warm.map((w) => w.tiles.toFixed(0)).join(', ')} ms; ` +
+        `-> all pins placed ${warm.map((w) => `${w.pins.toFixed(0)} (${w.markers})`).join(', ')} ms`,
+      goal(`courier screen (${TASKS} tasks), "Simpan" -> tiles painted, warm at 4x, median`, tiles?.median, 1000),
+      goal(`courier screen (${TASKS} tasks), "Simpan" -> all pins placed, warm at 4x, median`, pins?.median, 1500),
+    );
   } finally {
     await e2e.close();
   }
