@@ -303,4 +303,33 @@ describe('"Selesai"', () => {
     expect(pickups).toHaveLength(2);
     expect(pickups[1]).not.toBe(pickups[0]);
   });
+
+  test('a long day drops the pickup screens under later rounds oldest first; the completion screen keeps its controller until it goes', async () => {
+    await renderApp('courier');
+    await settle();
+    await user.press(screen.getAllByText('Lihat Detail')[0]);
+    await settle();
+    await user.press(screen.getByText('Update'));
+    await settle();
+    await user.press(screen.getByText('Selesai'));
+    await settle();
+    const tag = `detail-spr-${Nav.routes[1].key}`;
+    const pickup = Registry.get(DetailSprController, tag);
+    const round = async (name: 'dashboard' | 'courier') => {
+      await act(async () => void Nav.push(name));
+      await settle();
+    };
+
+    await round('dashboard');
+    await round('courier');
+    await round('dashboard');
+    expect(routeNames()).toEqual(['courier', 'updateDetailSpr', 'courier', 'dashboard', 'courier', 'dashboard']);
+    expect(pickup.isClosed).toBe(false);
+    expect(Registry.get(DetailSprController, tag)).toBe(pickup);
+
+    await round('courier');
+    expect(routeNames()).toEqual(['courier', 'courier', 'dashboard', 'courier', 'dashboard', 'courier']);
+    expect(pickup.isClosed).toBe(true);
+    expect(Registry.isRegistered(DetailSprController, tag)).toBe(false);
+  });
 });
