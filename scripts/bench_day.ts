@@ -10,7 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { startE2E } from '../e2e/harness';
 
-import { census, classNames, toolkitIds, type Census } from './bench_memory';
+import { census, classNames, snapshotCounts, toolkitIds, type Census } from './bench_memory';
 import { fmt, stats, tableLines, verdictLine, type Cell } from './bench_lib';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_DAY_ROUNDS) || 200);
@@ -89,6 +89,8 @@ interface Count {
   openMs: number;
   scriptMs: number;
   layoutMs: number;
+  /** Objects by constructor in a heap snapshot, at the first and the last count. */
+  objects?: Map<string, number>;
 }
 
 export async function benchDay(): Promise<string[]> {
@@ -133,6 +135,7 @@ export async function benchDay(): Promise<string[]> {
         openMs: recent(rounds.map((r) => r.open)),
         scriptMs: recent(rounds.map((r) => r.script)),
         layoutMs: recent(rounds.map((r) => r.layout)),
+        objects: i === CHECKPOINTS[0] || i === ROUNDS ? await snapshotCounts(cdp) : undefined,
       });
     }
   } finally {
@@ -181,6 +184,18 @@ export async function benchDay(): Promise<string[]> {
   }
   const first = counts[0];
   const last = counts[counts.length - 1];
+  if (first?.objects && last?.objects && first !== last) {
+    const before = first.objects;
+    const grown = [...last.objects]
+      .map(([name, n]) => [name, n - (before.get(name) ?? 0)] as const)
+      .filter(([, d]) => d > 0)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 10);
+    lines.push(
+      `  heap snapshot, round ${first.round} -> ${last.round}, objects that grew most: ` +
+        (grown.map(([name, d]) => `${name || '(anonymous)'} +${d}`).join(', ') || 'none'),
+    );
+  }
   if (first && last && first !== last) {
     const heapRatio = last.census.heapUsed / first.census.heapUsed;
     const timeRatio = last.roundMs / first.roundMs;

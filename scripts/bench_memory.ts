@@ -159,7 +159,7 @@ async function classSource(cdp: CDPSession, objectId: string): Promise<string> {
 }
 
 /** Object counts by constructor name in a heap snapshot. */
-async function snapshotCounts(cdp: CDPSession): Promise<Map<string, number>> {
+export async function snapshotCounts(cdp: CDPSession): Promise<Map<string, number>> {
   let text = '';
   const onChunk = ({ chunk }: { chunk: string }) => {
     text += chunk;

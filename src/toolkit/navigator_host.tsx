@@ -86,19 +86,22 @@ function CoveredRoute({ covered, children }: { covered: boolean; children: React
 /**
  * Holds `children` still while `frozen`: they stay mounted, hidden behind a Suspense boundary that waits for a
  * promise that never settles, so React renders nothing in them until they thaw. It must be a real promise: a
- * thrown object whose `then` never calls back makes React 19 spin as soon as two boundaries are held.
+ * thrown object whose `then` never calls back makes React 19 spin as soon as two boundaries are held. And each
+ * boundary waits for a promise of its own: React hangs its wake-up callbacks (which hold the boundary's whole
+ * tree) on the promise, so one shared by all would keep every page ever held alive after it left the stack.
  */
 function Freeze({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  const [never] = useState(() => new Promise<never>(() => {}));
   return (
     <Suspense fallback={null}>
-      <Held frozen={frozen}>{children}</Held>
+      <Held frozen={frozen} never={never}>
+        {children}
+      </Held>
     </Suspense>
   );
 }
 
-const never = new Promise<never>(() => {});
-
-function Held({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+function Held({ frozen, never, children }: { frozen: boolean; never: Promise<never>; children: ReactNode }) {
   if (frozen) use(never);
   return children;
 }
