@@ -34,35 +34,57 @@ export function NavigatorHost({ navigator: nav, background }: { navigator: Drawn
     <NavigatorContext.Provider value={nav}>
       <View style={[styles.fill, { backgroundColor: background }]}>
         {routes.map((route, index) => (
-          <RouteContext.Provider key={route.key} value={route}>
-            <CoveredRoute covered={index < lastPageIndex}>
-              {route.kind === 'page' ? (
-                <View
-                  style={[
-                    styles.fill,
-                    { backgroundColor: background },
-                    index < lastPageIndex && styles.hidden,
-                    route.hiddenUntilPushed && drawnAhead,
-                  ]}
-                  pointerEvents={index < lastPageIndex || route.hiddenUntilPushed ? 'none' : 'auto'}
-                  importantForAccessibility={route.hiddenUntilPushed ? 'no-hide-descendants' : 'auto'}
-                >
-                  <Suspense fallback={null}>{route.element}</Suspense>
-                </View>
-              ) : route.kind === 'sheet' ? (
-                <Suspense fallback={null}>
-                  <SheetRoute route={route} background={background} />
-                </Suspense>
-              ) : (
-                <DialogRoute route={route} />
-              )}
-            </CoveredRoute>
-          </RouteContext.Provider>
+          <DrawnRoute
+            key={route.key}
+            route={route}
+            covered={index < lastPageIndex}
+            ahead={route.hiddenUntilPushed === true}
+            background={background}
+          />
         ))}
       </View>
     </NavigatorContext.Provider>
   );
 }
+
+/**
+ * One route of the stack. Memoised: a push or a pop draws again only the routes whose place changed, so a page
+ * held still under the top one is not even asked to render. `ahead` is the route's `hiddenUntilPushed`, which the
+ * push of a page drawn ahead clears on the same route object.
+ */
+const DrawnRoute = React.memo(function DrawnRoute({
+  route,
+  covered,
+  ahead,
+  background,
+}: {
+  route: Route;
+  covered: boolean;
+  ahead: boolean;
+  background: string;
+}) {
+  return (
+    <RouteContext.Provider value={route}>
+      <CoveredRoute covered={covered}>
+        {route.kind === 'page' ? (
+          <View
+            style={[styles.fill, { backgroundColor: background }, covered && styles.hidden, ahead && drawnAhead]}
+            pointerEvents={covered || ahead ? 'none' : 'auto'}
+            importantForAccessibility={ahead ? 'no-hide-descendants' : 'auto'}
+          >
+            <Suspense fallback={null}>{route.element}</Suspense>
+          </View>
+        ) : route.kind === 'sheet' ? (
+          <Suspense fallback={null}>
+            <SheetRoute route={route} background={background} />
+          </Suspense>
+        ) : (
+          <DialogRoute route={route} />
+        )}
+      </CoveredRoute>
+    </RouteContext.Provider>
+  );
+});
 
 /**
  * A route under a later page. Covered, it is first drawn once more with `useIsOnTop()` false, so that it lets
@@ -86,9 +108,9 @@ function CoveredRoute({ covered, children }: { covered: boolean; children: React
 /**
  * Holds `children` still while `frozen`: they stay mounted, hidden behind a Suspense boundary that waits for a
  * promise that never settles, so React renders nothing in them until they thaw. It must be a real promise: a
- * thrown object whose `then` never calls back makes React 19 spin as soon as two boundaries are held. And each
- * boundary waits for a promise of its own: React hangs its wake-up callbacks (which hold the boundary's whole
- * tree) on the promise, so one shared by all would keep every page ever held alive after it left the stack.
+ * thrown object whose `then` never calls back makes React 19 spin as soon as two boundaries are held. Each
+ * boundary waits for a promise of its own: React hangs a callback on it at every render of the held page (which
+ * `DrawnRoute` keeps rare) and its wake-up callbacks hold the boundary's whole tree, so they must go with the page.
  */
 function Freeze({ frozen, children }: { frozen: boolean; children: ReactNode }) {
   const [never] = useState(() => new Promise<never>(() => {}));
