@@ -13,6 +13,8 @@ const checks = new Map<() => boolean, UnsentWorkOwner>();
 export const UnsentWork = {
   /** `check` tells whether `owner` holds unsent work, until `owner` is closed; then it is forgotten. */
   add(owner: UnsentWorkOwner, check: () => boolean): void {
+    // Closed owners go here too, not only when the page is left: over a day of screens they would pile up.
+    for (const [known, { isClosed }] of checks) if (isClosed) checks.delete(known);
     checks.set(check, owner);
   },
 
