@@ -74,7 +74,7 @@ module.exports = defineConfig([
             },
             {
               target: ['./src/common/ui', './src/common/text', './src/common/device', './src/common/style'],
-              from: ['./src/common/sheets', './src/app', './src/main.tsx', './src/main_routes.tsx'],
+              from: ['./src/common/sheets', './src/navigation', './src/main.tsx', './src/main_routes.tsx'],
               message:
                 'The kit, the text plumbing and the devices are drawn by sheets and screens, never the other way.',
             },

@@ -9,7 +9,7 @@ import { fakeImages } from '@/test_support/fakes/images';
 import { fakeLocation } from '@/test_support/fakes/location';
 import { fakeMapView } from '@/test_support/fakes/map_view';
 import { fakeScanner } from '@/test_support/fakes/scanner';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 

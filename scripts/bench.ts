@@ -338,7 +338,7 @@ const LATER_ONLY = [
  * with the app-wide dashboard controller, the splash and the login.
  */
 const START_UP_APP_CODE =
-  /^(index\.ts|src\/main[^/]*|src\/app\/|src\/toolkit\/|src\/common\/|src\/module\/(splash|login)\/|src\/module\/dashboard\/(controller|data)\/|src\/module\/[^/]+\/data\/model\/)/;
+  /^(index\.ts|src\/main[^/]*|src\/navigation\/|src\/toolkit\/|src\/common\/|src\/module\/(splash|login)\/|src\/module\/dashboard\/(controller|data)\/|src\/module\/[^/]+\/data\/model\/)/;
 
 function evaluatedBeforeLogin(project: StartupRun, blank: StartupRun): void {
   const projectModules = bundleModules(WEB_DIR);

@@ -30,7 +30,7 @@ export function toolkitIds(): { controller: number; navigator: number } {
   };
   return {
     controller: idOf('src/toolkit/controller.ts'),
-    navigator: idOf('src/app/nav.ts'),
+    navigator: idOf('src/navigation/nav.ts'),
   };
 }
 

@@ -18,7 +18,7 @@ import { defineRoutes } from './main_routes';
 import { whenIdle } from './toolkit/frame_tasks';
 import { AppGestureRoot } from './toolkit/gesture_root';
 import { bindBrowserHistory } from './toolkit/browser_history';
-import { Nav } from './app/nav';
+import { Nav } from './navigation/nav';
 import { NavigatorHost, preloadSheetStack } from './toolkit/navigator_host';
 import { Registry } from './toolkit/registry';
 

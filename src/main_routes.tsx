@@ -1,8 +1,8 @@
-import type { AppRoutes } from '@/app/app_routes';
+import type { AppRoutes } from '@/navigation/app_routes';
 import { SplashScreen } from '@/module/splash/screen/splash_screen';
 import { lazyRoute } from '@/toolkit/lazy_route';
 import type { RouteComponents } from '@/toolkit/navigator';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 
 /**
  * The component of every route of the table; the type checks that none is missing.

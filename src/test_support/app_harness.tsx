@@ -3,12 +3,12 @@ import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppRoutes } from '@/app/app_routes';
+import type { AppRoutes } from '@/navigation/app_routes';
 import type { PackageInfo } from '@/common/constant/string_utils';
 import { AppColor } from '@/common/style/app_color';
 import { AppSnackbarHost } from '@/common/ui/app_snackbar_host';
 import { defineRoutes } from '@/main_routes';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { type NamesOf, type ParamsArg } from '@/toolkit/navigator';
 import { NavigatorHost } from '@/toolkit/navigator_host';
 

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppLog } from '@/toolkit/app_log';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { regionList } from './region_list';
 import type {
   OutboundScanSource,

@@ -1,6 +1,6 @@
 import { UpperCaseTextFormatter } from '@/common/text/upper_case_text_formatter';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { FilteringTextInputFormatter } from '@/toolkit/text_holder';
 import type { RegionListSource, SearchableListParams } from './sheet_types';
 

@@ -1,7 +1,7 @@
 import React, { useCallback, useRef } from 'react';
 
 import { ScanSheet } from '@/common/sheets/scan_sheet';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import type { OutboundScanSource } from './sheet_types';
 

@@ -4,7 +4,7 @@ import { AppHaptics } from '@/common/device/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { ScanSheet } from '@/common/sheets/scan_sheet';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { useRoute } from '@/toolkit/stack_context';
 import type { ScanConnoteSource } from './sheet_types';
 

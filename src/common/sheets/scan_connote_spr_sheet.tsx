@@ -3,7 +3,7 @@ import React, { useCallback, useRef } from 'react';
 import { AppHaptics } from '@/common/device/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { ScanSheet } from '@/common/sheets/scan_sheet';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { useRoute } from '@/toolkit/stack_context';
 import type { ScanConnoteSprSource } from './sheet_types';
 

@@ -6,7 +6,7 @@ import { AppHardwareScanner } from '@/common/device/app_hardware_scanner';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppSheetScaffold } from '@/common/sheets/app_sheet_scaffold';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { useRoute } from '@/toolkit/stack_context';
 
 export interface ScanSheetProps {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColor } from '@/common/style/app_color';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { useWatch } from '@/toolkit/use_controller';
 import { AppButton } from '@/common/ui/app_button';
 import { CloseIcon } from '@/common/ui/app_icons';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { assetImage } from '@/common/constant/app_assets';
 import { AppLog } from '@/toolkit/app_log';
 import { AppColor } from '@/common/style/app_color';

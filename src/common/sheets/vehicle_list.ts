@@ -1,6 +1,6 @@
 import { UpperCaseTextFormatter } from '@/common/text/upper_case_text_formatter';
 import { vehicleDisplayPiece, type VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { FilteringTextInputFormatter } from '@/toolkit/text_holder';
 
 import type { SearchableListParams, VehicleListSource } from './sheet_types';

@@ -5,7 +5,7 @@ import { AppButton } from '@/common/ui/app_button';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppTextField } from '@/common/ui/app_textfield';
 import { AppSheetScaffold } from '@/common/sheets/app_sheet_scaffold';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { useWatch } from '@/toolkit/use_controller';
 import type { VehicleSheetSource } from './sheet_types';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { AppClient } from '@/common/service/appclient';
 import type { BaseResponse } from '@/common/service/base_response';
 import { decodeReply, rawJson } from '@/common/service/decode_response';

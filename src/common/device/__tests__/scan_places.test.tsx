@@ -7,7 +7,7 @@ import { fakeHardwareScanner } from '@/test_support/fakes/hardware_scanner';
 import { fakeHaptics } from '@/test_support/fakes/haptics';
 import { fakeLocation } from '@/test_support/fakes/location';
 import { fakeScanner } from '@/test_support/fakes/scanner';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';

@@ -8,7 +8,7 @@ import { fakeBackground } from '@/test_support/fakes/background';
 import { fakeFiles } from '@/test_support/fakes/files';
 import { fakeImages } from '@/test_support/fakes/images';
 import { fakeLocation, positionAt } from '@/test_support/fakes/location';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import type { Controller } from '@/toolkit/controller';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';

@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { UserStorage } from '@/common/storage/user_storage';
 import { renderApp, settle } from '@/test_support/app_harness';
 import { ListResponse } from '@/module/courier/data/model/list_response';

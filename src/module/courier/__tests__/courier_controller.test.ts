@@ -4,7 +4,7 @@ import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { defineRoutes } from '@/main_routes';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
 import { DENIED_FOREVER, fakeLocation } from '@/test_support/fakes/location';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { CourierController, VERIFIED_TEXT } from '@/module/courier/controller/courier_controller';
 import { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';

@@ -6,7 +6,7 @@ import { envelope, installFakeBackend, type FakeBackend } from '@/test_support/f
 import { fakeLocation } from '@/test_support/fakes/location';
 import { fakeMapView } from '@/test_support/fakes/map_view';
 import { fakeScanner } from '@/test_support/fakes/scanner';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { CourierController } from '@/module/courier/controller/courier_controller';

@@ -5,7 +5,7 @@ import { UserStorage } from '@/common/storage/user_storage';
 import { renderApp, settle } from '@/test_support/app_harness';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
 import { fakeScanner } from '@/test_support/fakes/scanner';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { CourierController } from '@/module/courier/controller/courier_controller';

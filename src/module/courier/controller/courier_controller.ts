@@ -12,7 +12,7 @@ import type { MapCoordinate } from '@/common/device/app_map_view_types';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { SearchKeys } from '@/common/text/search_keys';
 import { Controller } from '@/toolkit/controller';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 import { CourierRepo, courierListForm, verifyConnoteForm } from '@/module/courier/data/repo/courier_repo';

@@ -15,7 +15,7 @@ import { rasteriseSignature } from '@/common/device/signature_png';
 import { Controller } from '@/toolkit/controller';
 import type { ProgressLoadingType } from '@/toolkit/loading_value';
 import { Submission } from '@/toolkit/submission';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import { UnsentWork } from '@/toolkit/unsent_work';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';

@@ -12,7 +12,7 @@ import { AppDropdownSimple } from '@/common/ui/app_dropdown_simple';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppTextFieldSimple } from '@/common/ui/app_textfield_simple';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { useController } from '@/toolkit/use_controller';
 import { DetailSdrController } from '@/module/courier/controller/detail_sdr_controller';
 import type { ListResponse } from '@/module/courier/data/model/list_response';

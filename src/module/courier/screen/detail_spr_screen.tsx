@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 
 import { AppButton } from '@/common/ui/app_button';
 import { AppDetailScaffold, AppDetailValueRows, type DetailValueRow } from '@/common/ui/app_detail_rows';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { useRoute } from '@/toolkit/stack_context';
 import { useController } from '@/toolkit/use_controller';
 import { DetailSprController } from '@/module/courier/controller/detail_spr_controller';

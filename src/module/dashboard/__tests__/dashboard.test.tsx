@@ -4,7 +4,7 @@ import { DashboardPage, dashboardPageText } from '@/common/constant/dashboard_va
 import { renderApp, settle, INERT_PACKAGE } from '@/test_support/app_harness';
 import { installFakeBackend, envelope } from '@/test_support/fake_backend';
 import { Controller } from '@/toolkit/controller';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { HomeController } from '@/module/home/controller/home_controller';
 import { ProfileController } from '@/module/profile/controller/profile_controller';

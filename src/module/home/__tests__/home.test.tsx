@@ -8,7 +8,7 @@ import { CONNECTION_TROUBLE_TEXT } from '@/common/service/appclient';
 import { UserStorage } from '@/common/storage/user_storage';
 import { renderApp, settle as advance, textOf } from '@/test_support/app_harness';
 import { envelope, installFakeBackend, type PathAnswer, type RecordedRequest } from '@/test_support/fake_backend';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { SearchableListSheet } from '@/common/sheets/searchable_list_sheet';

@@ -6,7 +6,7 @@ import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { SearchKeys } from '@/common/text/search_keys';
 import { Controller } from '@/toolkit/controller';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { vehicleDisplayPiece, VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';

@@ -12,7 +12,7 @@ import { AppLoading } from '@/common/ui/app_loading_widget';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { sizeAtWidth } from '@/common/ui/image_size';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { useController } from '@/toolkit/use_controller';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';

@@ -7,7 +7,7 @@ import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
 import { Submission } from '@/toolkit/submission';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { TextHolder } from '@/toolkit/text_holder';
 import { UnsentWork } from '@/toolkit/unsent_work';

@@ -11,7 +11,7 @@ import { AppDetailRow, AppDetailScaffold, AppDetailValue } from '@/common/ui/app
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppTextFieldSimple } from '@/common/ui/app_textfield_simple';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { useController } from '@/toolkit/use_controller';
 import { InboundController } from '@/module/inbound/controller/inbound_controller';
 

@@ -9,7 +9,7 @@ import { UserStorage } from '@/common/storage/user_storage';
 import { AppColor, withOpacity } from '@/common/style/app_color';
 import { renderApp, settle, INERT_PACKAGE } from '@/test_support/app_harness';
 import { installFakeBackend, envelope, type PathAnswer } from '@/test_support/fake_backend';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';

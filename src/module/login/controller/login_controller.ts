@@ -5,7 +5,7 @@ import { UserStorage } from '@/common/storage/user_storage';
 import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { fetchUpdateLink, LoginRepo, loginForm, signedInUser } from '@/module/login/data/repo/login_repo';

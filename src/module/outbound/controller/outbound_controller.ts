@@ -8,7 +8,7 @@ import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { SearchKeys } from '@/common/text/search_keys';
 import { Controller } from '@/toolkit/controller';
 import { Submission } from '@/toolkit/submission';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import { UnsentWork } from '@/toolkit/unsent_work';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';

@@ -12,7 +12,7 @@ import { CloseIcon } from '@/common/ui/app_icons';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppTextFieldSimple } from '@/common/ui/app_textfield_simple';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { useController } from '@/toolkit/use_controller';
 import { OutboundController } from '@/module/outbound/controller/outbound_controller';

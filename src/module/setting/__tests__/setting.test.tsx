@@ -5,7 +5,7 @@ import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
 import { UserStorage } from '@/common/storage/user_storage';
 import { renderApp, settle as advance, textOf } from '@/test_support/app_harness';
 import { installFakeBackend, envelope, type PathAnswer } from '@/test_support/fake_backend';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';

@@ -3,7 +3,7 @@ import { StringUtils, type PackageInfo } from '@/common/constant/string_utils';
 import { draftOwner, DraftStore } from '@/common/storage/draft_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { Controller } from '@/toolkit/controller';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
 import type { DataUser } from '@/module/login/data/model/login_response';

@@ -10,7 +10,7 @@ import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppTopBar } from '@/common/ui/app_top_bar';
 import { sizeAtWidth } from '@/common/ui/image_size';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 
 export function AboutAppScreen({ infoPackage }: { infoPackage: PackageInfo }) {
   const { width } = useWindowDimensions();

@@ -10,7 +10,7 @@ import { ForwardArrowIcon, InfoIcon, PhoneIcon } from '@/common/ui/app_icons';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppTopBar } from '@/common/ui/app_top_bar';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { useController } from '@/toolkit/use_controller';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';

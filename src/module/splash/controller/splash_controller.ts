@@ -3,7 +3,7 @@ import { AppLog } from '@/toolkit/app_log';
 import { AppLocationServices } from '@/common/service/app_location_services';
 
 import { Controller } from '@/toolkit/controller';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { SplashRepo } from '@/module/splash/data/repo/splash_repo';
 
 export const SPLASH_WAIT_MS = 1000;

@@ -7,7 +7,7 @@ import { AppColor } from '@/common/style/app_color';
 import { pullRefresh } from '@/common/ui/app_pull_refresh';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppTopBar } from '@/common/ui/app_top_bar';
-import { Nav } from '@/app/nav';
+import { Nav } from '@/navigation/nav';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { useController, useWatch } from '@/toolkit/use_controller';
 import { CourierController, TAB_SDR, TAB_SPR } from '@/module/courier/controller/courier_controller';
