@@ -64,10 +64,10 @@ function CourierBody({ controller }: { controller: CourierController }) {
   const tab = controller.tabIndex;
   const wasScanned = controller.wasScanned;
   const { draftedDeliveries, draftedPickups } = controller;
-  // The tiles of a narrowed list are drawn in a deferred render that yields to the next keystroke.
-  const shown = useDeferredValue(
-    controller.listSearchResult.length > 0 ? controller.listSearchResult : controller.shownList,
-  );
+  // The tiles of a narrowed (or widened) list are drawn in a deferred render that yields to the next
+  // keystroke; a list that arrives is drawn at once, not after the other lists' loads have gone by.
+  const searched = useDeferredValue(controller.listSearchResult);
+  const shown = searched.length > 0 ? searched : controller.shownList;
   const data = useMemo<Row[]>(() => [STRIP, ...shown], [shown]);
 
   const [refreshing, setRefreshing] = useState(false);
