@@ -70,7 +70,10 @@ function PinLayer({ pins }: { pins: readonly MapPin[] }) {
   useEffect(() => {
     const layer = L.layerGroup();
     for (const pin of pins) {
-      const marker = L.marker([pin.coordinate.latitude, pin.coordinate.longitude], { icon: PIN_ICON, title: pin.title });
+      const marker = L.marker([pin.coordinate.latitude, pin.coordinate.longitude], {
+        icon: PIN_ICON,
+        title: pin.title,
+      });
       marker.bindPopup(() => pinWindow(pin));
       marker.on('click', () => pin.onPress());
       layer.addLayer(marker);

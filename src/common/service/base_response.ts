@@ -1,8 +1,14 @@
+const MAYBE_OUT_OF_RANGE = /[eE][+-]?\d{3}|\d{210}/;
+
 /**
  * JSON.parse that refuses a number too large for a double (`1e999`): JavaScript
  * would read it as Infinity and write it back as null, a value silently lost.
  */
 export function parseJson(text: string): unknown {
+  // A reviver costs a call per value (hundreds of milliseconds for a list of thousands of tasks on a slow
+  // phone): only a text with an exponent of three digits, or a run of 210 digits (times at most 1e99),
+  // can hold such a number.
+  if (!MAYBE_OUT_OF_RANGE.test(text)) return JSON.parse(text);
   return JSON.parse(text, (_key, value: unknown) => {
     if (typeof value === 'number' && !Number.isFinite(value))
       throw new SyntaxError('A number in the reply is out of range');

@@ -405,6 +405,12 @@ describe('replies the client must survive', () => {
   it.each([
     ['an empty 200 body', '', /^SyntaxError: /],
     ['a number too large for a double', '{"message":"success","data":{"count":1e999}}', /out of range/],
+    ['a too large number with a padded exponent', '{"message":"success","data":{"count":-1E+0400}}', /out of range/],
+    [
+      'a too large number of 250 digits',
+      `{"message":"success","data":{"count":${'9'.repeat(250)}e99}}`,
+      /out of range/,
+    ],
   ])('%s is a decoding failure, not an envelope with a value silently lost', async (_label, body, failure) => {
     installFakeBackend().onAny({ status: 200, body });
     const raised = await decodeUpdate(() => AppClient.get(JSON_HEADERS, 'courier/lastupdate')).catch((e: unknown) => e);
