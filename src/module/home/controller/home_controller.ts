@@ -83,6 +83,8 @@ export class HomeController extends HomeRepo(Controller) {
     this.listSearchVehicleType = [];
     Nav.back();
     this.update();
+    // "Simpan" is the next tap: the courier screen's code is fetched while the courier looks at the choice.
+    void Nav.preload('courier');
   }
 
   resetInputVehicleType(): void {
