@@ -108,23 +108,22 @@ function CoveredRoute({ covered, children }: { covered: boolean; children: React
 /**
  * Holds `children` still while `frozen`: they stay mounted, hidden behind a Suspense boundary that waits for a
  * promise that never settles, so React renders nothing in them until they thaw. It must be a real promise: a
- * thrown object whose `then` never calls back makes React 19 spin as soon as two boundaries are held. Each
- * boundary waits for a promise of its own: React hangs a callback on it at every render of the held page (which
- * `DrawnRoute` keeps rare) and its wake-up callbacks hold the boundary's whole tree, so they must go with the page.
+ * thrown object whose `then` never calls back makes React 19 spin as soon as two boundaries are held. Every
+ * attempt to render the held page (each update of a controller it watches) hangs callbacks on the promise it
+ * waits for, which can never run and are only let go with the promise: so each attempt waits for a new one,
+ * which goes as soon as the next attempt replaces it. One shared promise would pile them up for as long as the
+ * page is held, all day for the page at the bottom of the stack.
  */
 function Freeze({ frozen, children }: { frozen: boolean; children: ReactNode }) {
-  const [never] = useState(() => new Promise<never>(() => {}));
   return (
     <Suspense fallback={null}>
-      <Held frozen={frozen} never={never}>
-        {children}
-      </Held>
+      <Held frozen={frozen}>{children}</Held>
     </Suspense>
   );
 }
 
-function Held({ frozen, never, children }: { frozen: boolean; never: Promise<never>; children: ReactNode }) {
-  if (frozen) use(never);
+function Held({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  if (frozen) use(new Promise<never>(() => {}));
   return children;
 }
 

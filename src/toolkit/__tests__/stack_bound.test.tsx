@@ -179,4 +179,27 @@ describe('the drawn stack', () => {
     expect(screen.getByText('home0: 1')).toBeTruthy();
     expect(screen.getByText('map of home0')).toBeTruthy();
   });
+
+  test('a page held under others gets no callbacks that pile up, however often what it shows changes', async () => {
+    const nav = await drawn(6);
+    await act(async () => void nav.push('work', { n: 1 }));
+    const shared = Registry.get(SharedController);
+    // Every callback React hangs on a promise, counted by promise: the held page waits for one that never settles.
+    const then = jest.spyOn(Promise.prototype, 'then');
+    try {
+      for (let count = 1; count <= 30; count++)
+        await act(async () => {
+          shared.count = count;
+          shared.update();
+        });
+      const callbacksByPromise = new Map<unknown, number>();
+      for (const promise of then.mock.contexts)
+        callbacksByPromise.set(promise, (callbacksByPromise.get(promise) ?? 0) + 1);
+      expect(Math.max(...callbacksByPromise.values())).toBeLessThan(5);
+    } finally {
+      then.mockRestore();
+    }
+    await act(async () => void nav.popTop());
+    expect(screen.getByText('home0: 30')).toBeTruthy();
+  });
 });
