@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { barcodeVideo, fakeCameraArgs } from './camera';
 import { openDelivery, type DeliveryRow } from './delivery_steps';
-import { pickVehicle, signIn, startE2E, type E2E } from './harness';
+import { openCourierScreen, signIn, startE2E, type E2E } from './harness';
 
 // The main screens audited with axe-core: no serious or critical finding on any of them.
 
@@ -91,10 +91,7 @@ test('the login, home, outbound and inbound screens', async () => {
 });
 
 test('the courier, delivery and pickup completion screens', async () => {
-  await signIn(page, e2e.webUrl, 'kurir01');
-  await page.getByText('Sebagai Kurir', { exact: true }).click();
-  await pickVehicle(page, 'B 3187 KZA');
-  await page.getByText('Simpan', { exact: true }).click();
+  await openCourierScreen(page, e2e.webUrl, 'B 3187 KZA');
   const pickup = page.getByText('SPR2607000041', { exact: true }).last();
   await pickup.waitFor({ timeout: 15_000 });
   await audit('courier-spr');

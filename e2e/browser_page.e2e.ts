@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openDelivery, reachReadyList, type DeliveryRow } from './delivery_steps';
-import { pickVehicle, signIn, startE2E, type E2E } from './harness';
+import { openCourierScreen, signIn, startE2E, type E2E } from './harness';
 
 // The browser's own controls on the app: its back button, leaving the page, and lists that come back.
 
@@ -27,10 +27,7 @@ async function pressBack() {
 }
 
 test('the back button goes back page by page: pickup completion, pickup detail, courier screen', async () => {
-  await signIn(page, e2e.webUrl, 'kurir01');
-  await page.getByText('Sebagai Kurir', { exact: true }).click();
-  await pickVehicle(page, 'B 3187 KZA');
-  await page.getByText('Simpan', { exact: true }).click();
+  await openCourierScreen(page, e2e.webUrl, 'B 3187 KZA');
   const number = page.getByText('SPR2607000041', { exact: true }).last();
   await number.waitFor({ timeout: 15_000 });
   await number.locator('xpath=ancestor::div[.//div[text()="Lihat Detail"]][1]').getByText('Lihat Detail').click();

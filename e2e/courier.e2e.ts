@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { barcodeVideo, fakeCameraArgs, launchWithBarcode, type CameraBrowser } from './camera';
-import { pickVehicle, startE2E, type E2E } from './harness';
+import { openCourierScreen, startE2E, type E2E } from './harness';
 
 // kurir01's first delivery still to verify: connote KVR2607010031, air waybill 126-31200411.
 const CONNOTE = 'KVR2607010031';
@@ -27,15 +27,7 @@ after(async () => {
 
 /** Signs in as kurir01, picks the vehicle of the day and saves it, which opens the courier screen. */
 async function reachCourierScreen(page: Page, webUrl: string) {
-  await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
-  await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
-  await page.getByTestId('username').fill('kurir01');
-  await page.getByTestId('password').fill('kurir123');
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByText('Sebagai Kurir', { exact: true }).click();
-  await pickVehicle(page, 'B 9142 PQR');
-  await page.getByText('Simpan', { exact: true }).click();
-  await page.getByText('Kurir', { exact: true }).waitFor();
+  await openCourierScreen(page, webUrl, 'B 9142 PQR');
 }
 
 const tiles = (page: Page, button: string) => page.getByRole('button', { name: button, exact: true });

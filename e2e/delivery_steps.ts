@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { pickVehicle } from './harness';
+import { openCourierScreen } from './harness';
 
 /** A delivery of the back-end's database, as its courier list shows it. */
 export interface DeliveryRow {
@@ -17,14 +17,7 @@ export interface DeliveryRow {
 
 /** Signs in as kurir01, saves the vehicle of the day and opens the "Siap Kirim" list of the courier screen. */
 export async function reachReadyList(page: Page, webUrl: string): Promise<void> {
-  await page.goto(webUrl, { waitUntil: 'domcontentloaded' });
-  await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
-  await page.getByTestId('username').fill('kurir01');
-  await page.getByTestId('password').fill('kurir123');
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByText('Sebagai Kurir', { exact: true }).click();
-  await pickVehicle(page, 'B 9142 PQR');
-  await page.getByText('Simpan', { exact: true }).click();
+  await openCourierScreen(page, webUrl, 'B 9142 PQR');
   await page.getByRole('tab', { name: 'SDR' }).click();
   await page.getByRole('button', { name: 'Siap Kirim' }).click();
   await page.getByRole('button', { name: 'Update Status' }).first().waitFor();

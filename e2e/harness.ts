@@ -134,3 +134,12 @@ export async function signIn(page: Page, webUrl: string, username: string): Prom
   await page.getByText('Login', { exact: true }).click();
   await page.getByText(`Hello, ${username}`).waitFor({ timeout: 10_000 });
 }
+
+/** Signs in as kurir01, picks `plate` as the vehicle of the day and saves it, which opens the courier screen. */
+export async function openCourierScreen(page: Page, webUrl: string, plate: string): Promise<void> {
+  await signIn(page, webUrl, 'kurir01');
+  await page.getByText('Sebagai Kurir', { exact: true }).click();
+  await pickVehicle(page, plate);
+  await page.getByText('Simpan', { exact: true }).click();
+  await page.getByText('Kurir', { exact: true }).waitFor({ timeout: 15_000 });
+}

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { launchWithBarcode, type CameraBrowser } from './camera';
-import { pickVehicle, startE2E, type E2E } from './harness';
+import { openCourierScreen, startE2E, type E2E } from './harness';
 
 // Seeded open pickups of kurir01: 70001 (SPR2607000041) and 70002 (SPR2607000042).
 const TYPED = 'KVR2607990001';
@@ -33,15 +33,7 @@ async function shot(name: string, settleMs = 400) {
 
 /** Signs in as kurir01 and saves the vehicle of the day, which opens the courier screen. */
 async function toCourierScreen() {
-  await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
-  await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
-  await page.getByTestId('username').fill('kurir01');
-  await page.getByTestId('password').fill('kurir123');
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByText('Sebagai Kurir', { exact: true }).click();
-  await pickVehicle(page, 'B 3187 KZA');
-  await page.getByText('Simpan', { exact: true }).click();
-  await page.getByText('Kurir', { exact: true }).waitFor({ timeout: 15_000 });
+  await openCourierScreen(page, e2e.webUrl, 'B 3187 KZA');
 }
 
 /** Opens a pickup from the SPR tab of the courier screen on top by its "Lihat Detail" button. */
