@@ -12,7 +12,6 @@ import {
   COURIER,
   type Fields,
   formOf,
-  GATEWAY,
   jpegBytes,
   jpegFile,
   OTHER_COURIER,
@@ -25,19 +24,7 @@ import {
   type TestServer,
   VERSION,
 } from './harness';
-
-const outbound = (barcodes: string[], extra: Fields = []): Fields => [
-  ['smu_form', '126-55012345'],
-  ['origin_form', 'CGK'],
-  ['hub_form', 'DPS'],
-  ['flight_form', 'GA 404'],
-  ['user_form', GATEWAY.username],
-  ['fullname_form', GATEWAY.fullname],
-  ['version', VERSION],
-  ['submit', '1'],
-  ...barcodes.map((code): [string, string] => ['label_form[]', code]),
-  ...extra,
-];
+import { outbound } from './submissions';
 
 async function envelope(response: Response) {
   const body = await response.json();

@@ -99,7 +99,8 @@ export const inbound = (remarks: string): Fields => [
   ['submit', '1'],
 ];
 
-export const outbound = (barcodes: string[]): Fields => [
+/** The outbound desk's consignment of `barcodes`; `extra` parts follow them. */
+export const outbound = (barcodes: string[], extra: Fields = []): Fields => [
   ['smu_form', '126-55099990'],
   ['origin_form', 'CGK'],
   ['hub_form', 'UPG'],
@@ -109,4 +110,5 @@ export const outbound = (barcodes: string[]): Fields => [
   ['version', VERSION],
   ['submit', '1'],
   ...barcodes.map((code): [string, string] => ['label_form[]', code]),
+  ...extra,
 ];
