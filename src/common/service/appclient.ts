@@ -16,7 +16,7 @@ export interface Reply {
   /** The parsed JSON when the body was JSON, else the body's text. */
   data: unknown;
   /** The body re-encoded as JSON when it was JSON, else the body's text. */
-  text: string;
+  readonly text: string;
 }
 
 /** The ways the HTTP client reports a failed call. */
@@ -43,19 +43,40 @@ function client(): AxiosInstance {
   return service;
 }
 
+/** Replies whose `data` is the body decoded as JSON, so a decoder need not parse their text again. */
+const jsonBodies = new WeakSet<Reply>();
+
+/** The decoded JSON body of a reply the client built, or undefined when the body was not JSON. */
+export function jsonBodyOf(reply: Reply): { value: unknown } | undefined {
+  return jsonBodies.has(reply) ? { value: reply.data } : undefined;
+}
+
+/** A reply holding decoded JSON; its text form is encoded only when something reads it (a big list seldom is). */
+function jsonReply(statusCode: number, data: unknown): Reply {
+  let text: string | undefined;
+  const reply = { statusCode, data } as Reply;
+  Object.defineProperty(reply, 'text', {
+    enumerable: true,
+    get: () => (text ??= JSON.stringify(data) ?? String(data)),
+  });
+  jsonBodies.add(reply);
+  return reply;
+}
+
 /** Builds a `Reply` from the body text the client hands over. */
 export function toReply(response: Pick<AxiosResponse, 'status' | 'data'>): Reply {
   const body: unknown = response.data;
   if (typeof body === 'string') {
+    let parsed: unknown;
     try {
-      const parsed: unknown = parseJson(body);
-      return { statusCode: response.status, data: parsed, text: JSON.stringify(parsed) };
+      parsed = parseJson(body);
     } catch {
       return { statusCode: response.status, data: body, text: body };
     }
+    return jsonReply(response.status, parsed);
   }
   if (body === undefined || body === null) return { statusCode: response.status, data: '', text: '' };
-  return { statusCode: response.status, data: body, text: JSON.stringify(body) ?? String(body) };
+  return jsonReply(response.status, body);
 }
 
 export function clientErrorKind(error: AxiosError): ClientErrorKind {

@@ -1,5 +1,5 @@
 import { AppLog } from '@/toolkit/app_log';
-import type { Reply } from './appclient';
+import { jsonBodyOf, type Reply } from './appclient';
 import { asObject, BaseResponse, isJsonMap, jsonKind, parseJson } from './base_response';
 import { DecodeError, NoReplyError } from './failures';
 
@@ -28,7 +28,9 @@ export async function decodeReply<T>(
     if (reply === null) throw new NoReplyError();
     let decoded: unknown;
     try {
-      decoded = parseJson(reply.text);
+      // A body the client has already decoded is not parsed a second time from its text form.
+      const body = jsonBodyOf(reply);
+      decoded = body ? body.value : parseJson(reply.text);
       if (options.logReply) AppLog.debug(`reply ${operationName}: ${replySummary(decoded)}`);
       return BaseResponse.fromMap(asObject(decoded), fromData);
     } catch (failure) {

@@ -93,8 +93,8 @@ export class ListResponse implements Readonly<Record<TextKey, string>> {
   /** From one object of a list reply: "no" a whole number or none, every other key a text or "". */
   static fromMap(json: unknown): ListResponse {
     const map = asObject(json);
-    const texts: Partial<Record<TextKey, string>> = {};
-    for (const key of TEXT_KEYS) texts[key] = readTextOrEmpty(map, key);
-    return new ListResponse({ no: readWholeNumber(map, 'no'), ...texts });
+    const init: Partial<Record<TextKey, string>> & { no?: number } = { no: readWholeNumber(map, 'no') };
+    for (const key of TEXT_KEYS) init[key] = readTextOrEmpty(map, key);
+    return new ListResponse(init);
   }
 }
