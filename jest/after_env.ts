@@ -1,6 +1,7 @@
 import { cleanup } from '@testing-library/react-native';
 
 import { DraftStore } from '@/common/storage/draft_store';
+import { PlaceStore } from '@/common/storage/place_store';
 import { hangUpFakeBackend, installFakeBackend } from '@/test_support/fake_backend';
 import { fakeFiles } from '@/test_support/fakes/files';
 import { fakeHardwareScanner } from '@/test_support/fakes/hardware_scanner';
@@ -15,10 +16,11 @@ import { snackbarQueue } from '@/toolkit/snackbar_queue';
 
 const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
 
-// Every test starts with a fake back-end that knows no path, fresh device fakes and no drafts.
+// Every test starts with a fake back-end that knows no path, fresh device fakes, no drafts and no kept places.
 beforeEach(() => {
   installFakeBackend();
   DraftStore.reset();
+  PlaceStore.reset();
   for (const fake of [fakeLocation, fakeFiles, fakeImages, fakeMapView, fakeScanner, fakeHardwareScanner, fakeHaptics])
     fake.reset();
 });

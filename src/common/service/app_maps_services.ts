@@ -1,5 +1,6 @@
 import { mapCoordinate, type MapCoordinate } from '@/common/device/app_map_view_types';
 import { AppLocationDevice } from '@/common/device/app_location_device';
+import { PlaceStore } from '@/common/storage/place_store';
 
 export const NO_ADDRESS_FOUND = 'no address found !';
 export const CITY_NOT_FOUND = 'City not found';
@@ -17,15 +18,23 @@ export const AppMapsServices = {
     }
   },
 
-  /** The coordinate of "<name>, Indonesia"; fails with "City not found" when the geocoder fails or knows none. */
+  /**
+   * The coordinate of "<name>, Indonesia"; fails with "City not found" when the geocoder fails or knows none.
+   * What the geocoder found is kept on the device for a while and used instead of asking again; a failure
+   * is not kept, so the next lookup asks again.
+   */
   async getLatLngFromKecamatan(name: string): Promise<MapCoordinate> {
-    let found: { latitude: number; longitude: number } | undefined;
-    try {
-      [found] = await AppLocationDevice.geocode(`${name}, Indonesia`);
-    } catch {
-      found = undefined;
+    const address = `${name}, Indonesia`;
+    let found = PlaceStore.find(address);
+    if (!found) {
+      try {
+        [found] = await AppLocationDevice.geocode(address);
+      } catch {
+        found = undefined;
+      }
+      if (!found) throw new Error(CITY_NOT_FOUND);
+      PlaceStore.keep(address, found);
     }
-    if (!found) throw new Error(CITY_NOT_FOUND);
     return mapCoordinate(found.latitude, found.longitude);
   },
 };

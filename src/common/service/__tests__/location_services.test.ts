@@ -9,6 +9,8 @@ import { AppMapsServices, CITY_NOT_FOUND, NO_ADDRESS_FOUND } from '@/common/serv
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { DENIED, DENIED_FOREVER, fakeLocation, GRANTED, positionAt } from '@/test_support/fakes/location';
 import type { LocationPermission } from '@/common/device/app_location_device_types';
+import { PlaceStore, PLACES_KEPT } from '@/common/storage/place_store';
+import { createMMKV } from 'react-native-mmkv';
 
 let snackbars: string[];
 
@@ -178,5 +180,51 @@ describe('geocoding', () => {
   ])('$name fails with "City not found"', async ({ fails }) => {
     if (fails) fakeLocation.geocoderFailure = new Error('network');
     await expect(AppMapsServices.getLatLngFromKecamatan('Atlantis')).rejects.toThrow(CITY_NOT_FOUND);
+  });
+});
+
+describe('coordinates kept on the device', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+
+  test('a city found once is not asked for again, while a city not found is asked for each time', async () => {
+    fakeLocation.knowCity('Cakung, Indonesia', -6.184, 106.94);
+    expect(await AppMapsServices.getLatLngFromKecamatan('Cakung')).toEqual({ latitude: -6.184, longitude: 106.94 });
+    expect(await AppMapsServices.getLatLngFromKecamatan('Cakung')).toEqual({ latitude: -6.184, longitude: 106.94 });
+    await expect(AppMapsServices.getLatLngFromKecamatan('Atlantis')).rejects.toThrow(CITY_NOT_FOUND);
+    fakeLocation.knowCity('Atlantis, Indonesia', 1, 2);
+    expect(await AppMapsServices.getLatLngFromKecamatan('Atlantis')).toEqual({ latitude: 1, longitude: 2 });
+    expect(fakeLocation.geocoderCalls).toEqual([
+      'search Cakung, Indonesia',
+      'search Atlantis, Indonesia',
+      'search Atlantis, Indonesia',
+    ]);
+  });
+
+  test('a coordinate found more than thirty days ago is asked for again', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 0, 1));
+    PlaceStore.keep('Cakung, Indonesia', { latitude: 9, longitude: 9 });
+    now.mockReturnValue(Date.UTC(2026, 0, 1) + 29 * DAY_MS);
+    expect(await AppMapsServices.getLatLngFromKecamatan('Cakung')).toEqual({ latitude: 9, longitude: 9 });
+    now.mockReturnValue(Date.UTC(2026, 0, 1) + 31 * DAY_MS);
+    fakeLocation.knowCity('Cakung, Indonesia', -6.184, 106.94);
+    expect(await AppMapsServices.getLatLngFromKecamatan('Cakung')).toEqual({ latitude: -6.184, longitude: 106.94 });
+    expect(fakeLocation.geocoderCalls).toEqual(['search Cakung, Indonesia']);
+  });
+
+  test.each(['not json', '{"latitude":"x","longitude":1,"foundAt":1}', 'null'])(
+    'a kept record that cannot be read (%s) counts as none',
+    async (text) => {
+      createMMKV({ id: 'DATA_PLACES' }).set('Cakung, Indonesia', text);
+      fakeLocation.knowCity('Cakung, Indonesia', -6.184, 106.94);
+      expect(await AppMapsServices.getLatLngFromKecamatan('Cakung')).toEqual({ latitude: -6.184, longitude: 106.94 });
+      expect(fakeLocation.geocoderCalls).toEqual(['search Cakung, Indonesia']);
+    },
+  );
+
+  test('past the bound, the names found longest ago are let go', () => {
+    for (let i = 0; i <= PLACES_KEPT; i++) PlaceStore.keep(`Place ${i}`, { latitude: 1, longitude: i }, 1000 + i);
+    expect(PlaceStore.find('Place 0', 2000)).toBeUndefined();
+    expect(PlaceStore.find('Place 1', 2000)).toEqual({ latitude: 1, longitude: 1 });
+    expect(PlaceStore.find(`Place ${PLACES_KEPT}`, 2000)).toEqual({ latitude: 1, longitude: PLACES_KEPT });
   });
 });
