@@ -34,7 +34,18 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\.\\./){2,}', message: 'Use the @/ alias instead of a deep relative path.' }] },
+        {
+          patterns: [
+            { regex: '^(\\.\\./){2,}', message: 'Use the @/ alias instead of a deep relative path.' },
+            {
+              group: ['react-native-reanimated'],
+              importNamePattern:
+                '^(Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)|^(Curved|EntryExit|Fading|Jumping|Linear|Sequenced)Transition$|^Layout$',
+              message:
+                "The animation library's entering/exiting and layout-transition presets are cut from the bundle (patches/react-native-reanimated+*.patch).",
+            },
+          ],
+        },
       ],
     },
   },
