@@ -3,6 +3,7 @@ import { Platform, Text, type TextStyle } from 'react-native';
 
 import { AppColor } from '@/common/style/app_color';
 import { AppFont } from '@/common/style/app_fonts';
+import { sharedStyle } from '@/common/style/shared_style';
 
 export type AppTextOverflow = 'clip' | 'ellipsis';
 
@@ -47,30 +48,31 @@ export function AppText({
   maxLines = 4,
   testID,
 }: AppTextProps) {
-  const style = interStyle(color, isBold, fontSize);
-
   // The browser's line clamp always draws an ellipsis; plain clipping there is
   // a box of `maxLines` lines that hides the rest.
   if (Platform.OS === 'web' && overflow === 'clip') {
-    const lineHeight = style.lineHeight as number;
+    const style = sharedStyle(`text ${color} ${isBold} ${fontSize} ${textAlign} clip ${maxLines}`, () => {
+      const base = interStyle(color, isBold, fontSize);
+      return { ...base, textAlign, maxHeight: (base.lineHeight as number) * maxLines, overflow: 'hidden' };
+    });
     return (
-      <Text
-        testID={testID}
-        allowFontScaling={false}
-        style={[style, { textAlign, maxHeight: lineHeight * maxLines, overflow: 'hidden' }]}
-      >
+      <Text testID={testID} allowFontScaling={false} style={style}>
         {text}
       </Text>
     );
   }
 
+  const style = sharedStyle(`text ${color} ${isBold} ${fontSize} ${textAlign}`, () => ({
+    ...interStyle(color, isBold, fontSize),
+    textAlign,
+  }));
   return (
     <Text
       testID={testID}
       allowFontScaling={false}
       numberOfLines={maxLines}
       ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
-      style={[style, { textAlign }]}
+      style={style}
     >
       {text}
     </Text>
