@@ -31,7 +31,31 @@ async function reachCourierScreen(page: Page, webUrl: string) {
 }
 
 const tiles = (page: Page, button: string) => page.getByRole('button', { name: button, exact: true });
-const pins = (page: Page) => page.locator('.leaflet-marker-icon');
+/** How many pins the map has drawn. */
+const pinCount = (page: Page) =>
+  page.evaluate(() => Number(document.querySelector<HTMLElement>('canvas.app-map-pins')?.dataset.pins ?? 0));
+const waitForPins = (page: Page, count: number) =>
+  page.waitForFunction(
+    (n) => document.querySelector<HTMLElement>('canvas.app-map-pins')?.dataset.pins === String(n),
+    count,
+    { timeout: 10_000 },
+  );
+
+// The map opens on the browser's position at zoom 11.8746; a pin's tip stands where Web Mercator puts its city.
+const MAP_CENTER = { latitude: -6.2, longitude: 106.85 };
+const MAP_ZOOM = 11.8746;
+function mercator({ latitude, longitude }: { latitude: number; longitude: number }) {
+  const size = 256 * 2 ** MAP_ZOOM;
+  const sin = Math.sin((latitude * Math.PI) / 180);
+  return { x: ((longitude + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
+}
+
+/** Taps the middle of the teardrop of the pin at `coordinate`. */
+async function tapPin(page: Page, coordinate: { latitude: number; longitude: number }) {
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  const [pin, centre] = [mercator(coordinate), mercator(MAP_CENTER)];
+  await page.mouse.click(box.x + box.width / 2 + pin.x - centre.x, box.y + box.height / 2 + pin.y - centre.y - 25);
+}
 
 test('"Simpan" opens the courier screen with the seeded pickups and their pins', async () => {
   const { page } = e2e;
@@ -45,13 +69,25 @@ test('"Simpan" opens the courier screen with the seeded pickups and their pins',
   assert.equal(await tiles(page, 'Lihat Detail').count(), 4);
   await page.waitForTimeout(1500);
   await e2e.screenshot('20-courier-spr');
-  await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon').length === 4, null, {
-    timeout: 10_000,
-  });
+  await waitForPins(page, 4);
   // The district of the browser's position (-6.2, 106.85) is named in the strip over the map.
   assert.match(await page.getByTestId('district-name').innerText(), /, Indonesia$/);
   await page.waitForTimeout(500);
   await e2e.screenshot('20-courier-spr');
+});
+
+test('a tap on a pin opens its pickup; a tap beside the pins opens nothing', async () => {
+  const { page } = e2e;
+  await page.mouse.click(10, (await page.getByTestId('map-view').boundingBox())!.y + 380);
+  assert.equal(await page.getByTestId('detail-spr-screen').count(), 0);
+  // SPR2607000042 is in Tanah Abang, left of the courier on the map.
+  await tapPin(page, { latitude: -6.2, longitude: 106.814 });
+  const detail = page.getByTestId('detail-spr-screen');
+  await detail.waitFor();
+  await detail.getByText('Toko Batik Sekar Arum').first().waitFor();
+  await page.getByTestId('top-bar-back').last().click();
+  await detail.waitFor({ state: 'detached' });
+  await waitForPins(page, 4);
 });
 
 test('search on the pickup tab; "Hapus" brings the whole list back', async () => {
@@ -62,7 +98,7 @@ test('search on the pickup tab; "Hapus" brings the whole list back', async () =>
   assert.equal(await tiles(page, 'Lihat Detail').count(), 1);
   await page.getByText('SPR2607000042').waitFor();
   // The map keeps the pins of the whole list.
-  assert.equal(await pins(page).count(), 4);
+  assert.equal(await pinCount(page), 4);
   await page.getByText('Hapus', { exact: true }).click();
   assert.equal(await search.inputValue(), '');
   await page.getByText('SPR2607000041').waitFor();
@@ -90,9 +126,7 @@ test('the delivery tab: the list to verify, search by air waybill, the selector,
   await page.getByRole('tab', { name: 'SDR' }).click();
   await page.getByText(AWB).waitFor();
   assert.equal(await tiles(page, 'Scan Barcode').count(), 5);
-  await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon').length === 5, null, {
-    timeout: 10_000,
-  });
+  await waitForPins(page, 5);
   await page.waitForTimeout(500);
   await e2e.screenshot('21-courier-sdr-belum-check');
 

@@ -62,18 +62,17 @@ const PROBE = `(() => {
   const bench = (window.__courierBench = { simpanAt: 0, firstTileAt: 0, markers: 0, lastMarkerAt: 0 });
   new MutationObserver((records) => {
     if (!bench.simpanAt) return;
-    let added = 0;
-    for (const record of records)
-      for (const node of record.addedNodes) if (node.classList?.contains('leaflet-marker-icon')) added++;
-    if (added > 0) {
-      bench.markers += added;
+    // The map's canvas names the pins it has drawn.
+    const pins = records.find((r) => r.attributeName === 'data-pins' && Number(r.target.dataset.pins) > 0);
+    if (pins) {
+      bench.markers = Number(pins.target.dataset.pins);
       requestAnimationFrame(() => setTimeout(() => { bench.lastMarkerAt = performance.now(); }));
     }
     if (bench.firstTileAt) return;
     if (document.querySelector('[aria-label="Lihat Detail"]')) {
       requestAnimationFrame(() => setTimeout(() => { bench.firstTileAt = performance.now(); }));
     }
-  }).observe(document.body, { childList: true, subtree: true });
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-pins'] });
   document.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest('[aria-label="Simpan"]')) bench.simpanAt = performance.now();
   }, true);
@@ -94,7 +93,7 @@ async function openCourier(page: Page, rate: number): Promise<{ tiles: number; p
   await throttle(page, rate);
   await page.getByText('Simpan', { exact: true }).click();
   await page.waitForFunction('window.__courierBench.firstTileAt > 0', null, { timeout: 120_000 });
-  // Every pin is placed once no marker has come for two seconds.
+  // Every pin is placed once no new pins have come for two seconds.
   await page.waitForFunction(
     `window.__courierBench.lastMarkerAt > 0 && performance.now() - window.__courierBench.lastMarkerAt > 2000`,
     null,

@@ -2,7 +2,7 @@
 // vehicles), each round is what a courier does between two stops — the vehicle sheet, "Simpan", open a delivery
 // from "Siap Kirim", back, and the courier screen's back arrow to a new dashboard. After rounds 10, 50, 100 and
 // 200 (those within BENCH_DAY_ROUNDS, default 200, and the last one) it collects garbage and counts the JS heap,
-// the page's DOM elements, the map markers in it, the live controllers and the pages on the stack, with the
+// the page's DOM elements, the map pins held in it, the live controllers and the pages on the stack, with the
 // round's time and the time of opening the delivery (medians of the five rounds up to the count).
 // Part of `npm run bench`; alone: `npx tsx scripts/bench_day.ts` with E2E_WEB_DIR naming a web build made with
 // source maps and E2E_API_PORT its back-end port, as `npm run bench` sets them.
@@ -123,7 +123,7 @@ export async function benchDay(): Promise<string[]> {
       const counted = await census(page, cdp, ids);
       const dom = (await page.evaluate(`(() => ({
         domElements: document.getElementsByTagName('*').length,
-        markers: document.querySelectorAll('.leaflet-marker-icon').length,
+        markers: [...document.querySelectorAll('canvas.app-map-pins')].reduce((n, c) => n + Number(c.dataset.pins), 0),
       }))()`)) as { domElements: number; markers: number };
       const recent = (values: number[]) => stats(values.slice(-WINDOW))?.median ?? NaN;
       counts.push({
@@ -164,7 +164,7 @@ export async function benchDay(): Promise<string[]> {
         'after round',
         'JS heap',
         'DOM elements',
-        'map markers',
+        'map pins',
         'controllers',
         'courier / dashboard pages',
         'routes',
