@@ -194,6 +194,13 @@ export async function benchCourier(): Promise<string[]> {
         `keystrokes that left the tiles shown as they were: ${unchanged} of ${runs.length}`,
         ...keyGoals(`courier task search (${TASKS})`, runs, rate),
       );
+      if (rate >= 4) {
+        const narrowed = stats(runs.map((r) => r.listShown));
+        keyLines.push(
+          goal(`courier task search (${TASKS}), keystroke -> list redrawn at ${rate}x, median`, narrowed?.median, 100),
+          goal(`courier task search (${TASKS}), keystroke -> list redrawn at ${rate}x, p95`, narrowed?.p95, 150),
+        );
+      }
     }
     // The tab and selector changes and the heap are figures at full speed.
     await throttle(page, 1);
