@@ -10,7 +10,12 @@ export const PIN_WIDTH = 25;
 export const PIN_HEIGHT = 41;
 const PIN_PATH = 'M12.5 0C5.6 0 0 5.6 0 12.5 0 21.9 12.5 41 12.5 41S25 21.9 25 12.5C25 5.6 19.4 0 12.5 0z';
 /** How far past the view, as a share of its size, the canvas reaches: a short drag shows no gap. */
-const PADDING = 0.5;
+const PADDING = 0.25;
+/**
+ * The canvas's pixels per CSS pixel at most: a teardrop is as sharp at 2 as at 3, and a canvas of a phone's
+ * full density past the view on every side would hold over 10 MB.
+ */
+const MAX_SCALE = 2;
 
 /** A pin where it is drawn: the tip of its teardrop in the canvas's own pixels. */
 export interface PlacedPin {
@@ -117,7 +122,7 @@ export class PinLayer extends L.Layer {
     const topLeft = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
     const width = size.x + 2 * pad.x;
     const height = size.y + 2 * pad.y;
-    const scale = window.devicePixelRatio || 1;
+    const scale = Math.min(window.devicePixelRatio || 1, MAX_SCALE);
     this.origin = topLeft;
     L.DomUtil.setPosition(canvas, topLeft);
     canvas.width = Math.round(width * scale);
