@@ -6,7 +6,7 @@ import type { MapPin } from './app_map_view_types';
 // and every later change of the page pays for them again. They are drawn instead on one canvas, the same
 // teardrop for each, redrawn when the view has moved; a tap is matched against the drawn pins.
 
-export const PIN_WIDTH = 25;
+const PIN_WIDTH = 25;
 export const PIN_HEIGHT = 41;
 const PIN_PATH = 'M12.5 0C5.6 0 0 5.6 0 12.5 0 21.9 12.5 41 12.5 41S25 21.9 25 12.5C25 5.6 19.4 0 12.5 0z';
 /** How far past the view, as a share of its size, the canvas reaches: a short drag shows no gap. */
@@ -18,7 +18,7 @@ const PADDING = 0.25;
 const MAX_SCALE = 2;
 
 /** A pin where it is drawn: the tip of its teardrop in the canvas's own pixels. */
-export interface PlacedPin {
+interface PlacedPin {
   pin: MapPin;
   x: number;
   y: number;
@@ -28,7 +28,7 @@ export interface PlacedPin {
  * The order in which pins are drawn: from the top of the view down, so a pin lower on the screen covers the
  * ones above it, as map pins overlap; pins at the same height keep the list's order (the later on top).
  */
-export function drawOrder(placed: PlacedPin[]): PlacedPin[] {
+function drawOrder(placed: PlacedPin[]): PlacedPin[] {
   return placed
     .map((entry, index) => ({ entry, index }))
     .sort((a, b) => a.entry.y - b.entry.y || a.index - b.index)
@@ -36,7 +36,7 @@ export function drawOrder(placed: PlacedPin[]): PlacedPin[] {
 }
 
 /** The pin drawn on top at (x, y), or undefined; `drawn` is in drawing order. */
-export function topPinAt(drawn: readonly PlacedPin[], x: number, y: number): PlacedPin | undefined {
+function topPinAt(drawn: readonly PlacedPin[], x: number, y: number): PlacedPin | undefined {
   for (let i = drawn.length - 1; i >= 0; i--) {
     const { x: tipX, y: tipY } = drawn[i];
     if (x >= tipX - PIN_WIDTH / 2 && x <= tipX + PIN_WIDTH / 2 && y >= tipY - PIN_HEIGHT && y <= tipY) return drawn[i];
