@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { barcodeVideo, fakeCameraArgs } from './camera';
-import { openDelivery, type DeliveryRow } from './delivery_steps';
+import { openDelivery, readyDeliveries } from './delivery_steps';
 import { openCourierScreen, signIn, startE2E, type E2E } from './harness';
 
 // The main screens audited with axe-core: no serious or critical finding on any of them.
@@ -108,12 +108,7 @@ test('the courier, delivery and pickup completion screens', async () => {
   await page.getByRole('button', { name: 'Update Status' }).first().waitFor();
   await audit('courier-sdr');
 
-  const item = e2e.db
-    .prepare(
-      `SELECT d.id, d.hawb, d.awb, d.nama, d.status FROM deliveries d JOIN users u ON u.id = d.courier_id
-       WHERE u.username = 'kurir01' AND d.status = 'ready' ORDER BY d.id LIMIT 1`,
-    )
-    .get() as unknown as DeliveryRow;
+  const [item] = readyDeliveries(e2e.db);
   await openDelivery(page, item);
   await audit('delivery');
   assertNoFindings();

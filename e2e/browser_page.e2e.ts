@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openDelivery, reachReadyList, type DeliveryRow } from './delivery_steps';
+import { openDelivery, reachReadyList, readyDeliveries } from './delivery_steps';
 import { openCourierScreen, signIn, startE2E, type E2E } from './harness';
 
 // The browser's own controls on the app: its back button, leaving the page, and lists that come back.
@@ -99,12 +99,7 @@ test('a dropdown opened empty after a failed fetch fills once the back-end answe
     refused();
   });
   await reachReadyList(page, e2e.webUrl);
-  const item = e2e.db
-    .prepare(
-      `SELECT d.id, d.hawb, d.awb, d.nama, d.status FROM deliveries d JOIN users u ON u.id = d.courier_id
-       WHERE u.username = 'kurir01' AND d.status = 'ready' ORDER BY d.id LIMIT 1`,
-    )
-    .get() as unknown as DeliveryRow;
+  const [item] = readyDeliveries(e2e.db);
   await openDelivery(page, item);
   await fetchFailed;
   await page.unroute(relations);

@@ -5,15 +5,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { all, one } from '../server/db';
+import { one } from '../server/db';
 import {
   cameraPicture,
   openDelivery,
   openPadAndSign,
   reachReadyList,
+  readyDeliveries,
   saveSignature,
   takePhoto,
-  type DeliveryRow,
 } from './delivery_steps';
 import { startE2E, type E2E } from './harness';
 
@@ -38,13 +38,6 @@ interface Result {
   sign_name: string | null;
 }
 
-/** kurir01's deliveries ready to deliver, in the seed's order. */
-const readyDeliveries = () =>
-  all<DeliveryRow>(
-    e2e.server.db,
-    `SELECT d.id, d.hawb, d.awb, d.nama, d.status FROM deliveries d JOIN users u ON u.id = d.courier_id
-     WHERE u.username = 'kurir01' AND d.status = 'ready' ORDER BY d.id`,
-  );
 const resultOf = (id: string) => one<Result>(e2e.server.db, 'SELECT * FROM delivery_results WHERE delivery_id = ?', id);
 const relationCode = (name: string) =>
   one<{ field: string }>(e2e.server.db, "SELECT field FROM choices WHERE kind = 'relation' AND name = ?", name)?.field;
@@ -97,7 +90,7 @@ test('a "Siap Kirim" item completed with recipient, relation, photo and signatur
     if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(request.url());
   });
   await reachReadyList(page, e2e.webUrl);
-  const [item] = readyDeliveries();
+  const [item] = readyDeliveries(e2e.server.db);
   await openDelivery(page, item);
   await e2e.screenshot('40-delivery-empty');
 
@@ -155,12 +148,12 @@ test('a "Siap Kirim" item completed with recipient, relation, photo and signatur
 
   await page.waitForTimeout(800);
   assert.equal(await page.getByText(item.awb, { exact: true }).count(), 0, 'the item left "Siap Kirim"');
-  assert.equal(readyDeliveries().length, 4);
+  assert.equal(readyDeliveries(e2e.server.db).length, 4);
 });
 
 test('a rejection needs a reason; with one it is stored with the remarks', async () => {
   const { page } = e2e;
-  const [item] = readyDeliveries();
+  const [item] = readyDeliveries(e2e.server.db);
   await openDelivery(page, item);
   await page.getByText('Batal Kirim', { exact: true }).click();
   await page.getByTestId('reject-sdr-sheet').waitFor();
@@ -192,5 +185,5 @@ test('a rejection needs a reason; with one it is stored with the remarks', async
     )?.field,
   );
   assert.equal(stored.remarks, 'Rumah kosong, tetangga tidak bersedia menerima');
-  assert.equal(readyDeliveries().length, 3);
+  assert.equal(readyDeliveries(e2e.server.db).length, 3);
 });

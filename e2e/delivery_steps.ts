@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { all, type Db } from '../server/db';
 import { openCourierScreen } from './harness';
 
 /** A delivery of the back-end's database, as its courier list shows it. */
@@ -13,6 +14,15 @@ export interface DeliveryRow {
   awb: string;
   nama: string;
   status: string;
+}
+
+/** kurir01's deliveries ready to deliver, in the seed's order. */
+export function readyDeliveries(db: Db): DeliveryRow[] {
+  return all<DeliveryRow>(
+    db,
+    `SELECT d.id, d.hawb, d.awb, d.nama, d.status FROM deliveries d JOIN users u ON u.id = d.courier_id
+     WHERE u.username = 'kurir01' AND d.status = 'ready' ORDER BY d.id`,
+  );
 }
 
 /** Signs in as kurir01, saves the vehicle of the day and opens the "Siap Kirim" list of the courier screen. */

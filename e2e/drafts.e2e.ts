@@ -12,9 +12,9 @@ import {
   openDelivery,
   openPadAndSign,
   reachReadyList,
+  readyDeliveries,
   saveSignature,
   takePhoto,
-  type DeliveryRow,
 } from './delivery_steps';
 import { startE2E, type E2E } from './harness';
 
@@ -24,12 +24,6 @@ let e2e: E2E;
 /** The desk test runs a back-end of its own on the same port. */
 let closed = false;
 
-const readyDeliveries = () =>
-  all<DeliveryRow>(
-    e2e.server.db,
-    `SELECT d.id, d.hawb, d.awb, d.nama, d.status FROM deliveries d JOIN users u ON u.id = d.courier_id
-     WHERE u.username = 'kurir01' AND d.status = 'ready' ORDER BY d.id`,
-  );
 const resultsOf = (id: string) =>
   all<{ outcome: string; recipient: string; photo_file: string; sign_file: string }>(
     e2e.server.db,
@@ -81,7 +75,7 @@ after(async () => {
 test('a delivery filled, the page reloaded: signed in again, the item shows it all and "Diterima" stores it', async () => {
   const { page } = e2e;
   await reachReadyList(page, e2e.webUrl);
-  const [item] = readyDeliveries();
+  const [item] = readyDeliveries(e2e.server.db);
   await openDelivery(page, item);
   await fillDelivery('Andi Wijaya');
   const filled = await shownInputs();
@@ -112,7 +106,7 @@ test('a delivery filled, the page reloaded: signed in again, the item shows it a
 
 test('left by its back arrow, a delivery opens again empty', async () => {
   const { page } = e2e;
-  const [item] = readyDeliveries();
+  const [item] = readyDeliveries(e2e.server.db);
   await openDelivery(page, item);
   await page.getByTestId('isi nama penerima disini').fill('Sementara');
   await page.waitForTimeout(400);
@@ -126,7 +120,7 @@ test('left by its back arrow, a delivery opens again empty', async () => {
 
 test('a completion whose reply never came, tapped again, ends on the courier screen stored once', async () => {
   const { page } = e2e;
-  const [item] = readyDeliveries();
+  const [item] = readyDeliveries(e2e.server.db);
   await openDelivery(page, item);
   await fillDelivery('Siti Aminah');
   let attempts = 0;
