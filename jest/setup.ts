@@ -38,14 +38,23 @@ for (const level of ['error', 'warn'] as const) {
 
 // Every device seam of the app is its controllable fake in every test (src/test_support/fakes).
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
-jest.mock('@/common/device/app_location_device', () => require('@/test_support/fakes/location').fakeLocationModule);
-jest.mock('@/common/device/app_temp_files', () => require('@/test_support/fakes/files').fakeFilesModule);
-jest.mock('@/common/device/app_barcode_scanner', () => require('@/test_support/fakes/scanner').fakeScannerModule);
-jest.mock('@/common/device/app_map_view', () => require('@/test_support/fakes/map_view').fakeMapViewModule);
-jest.mock('@/common/device/app_image_service', () => require('@/test_support/fakes/images').fakeImagesModule);
 jest.mock(
-  '@/common/device/app_hardware_scanner',
+  '@/common/device/location/app_location_device',
+  () => require('@/test_support/fakes/location').fakeLocationModule,
+);
+jest.mock('@/common/device/files/app_temp_files', () => require('@/test_support/fakes/files').fakeFilesModule);
+jest.mock(
+  '@/common/device/scanner/app_barcode_scanner',
+  () => require('@/test_support/fakes/scanner').fakeScannerModule,
+);
+jest.mock('@/common/device/map/app_map_view', () => require('@/test_support/fakes/map_view').fakeMapViewModule);
+jest.mock('@/common/device/image/app_image_service', () => require('@/test_support/fakes/images').fakeImagesModule);
+jest.mock(
+  '@/common/device/hand_scanner/app_hardware_scanner',
   () => require('@/test_support/fakes/hardware_scanner').fakeHardwareScannerModule,
 );
-jest.mock('@/common/device/app_haptics', () => require('@/test_support/fakes/haptics').fakeHapticsModule);
-jest.mock('@/common/device/app_background', () => require('@/test_support/fakes/background').fakeBackgroundModule);
+jest.mock('@/common/device/haptics/app_haptics', () => require('@/test_support/fakes/haptics').fakeHapticsModule);
+jest.mock(
+  '@/common/device/background/app_background',
+  () => require('@/test_support/fakes/background').fakeBackgroundModule,
+);

@@ -1,5 +1,9 @@
 import { AppSnackbar } from '@/common/ui/app_snackbar';
-import { AppLocationDevice, type DevicePosition, type LocationPermission } from '@/common/device/app_location_device';
+import {
+  AppLocationDevice,
+  type DevicePosition,
+  type LocationPermission,
+} from '@/common/device/location/app_location_device';
 
 export const LOCATION_DENIED_SNACKBAR = 'Location Permission Denied';
 export const LOCATION_DENIED_TEXT = 'Location permissions are denied';

@@ -1,5 +1,5 @@
-import { mapCoordinate, type MapCoordinate } from '@/common/device/app_map_view_types';
-import { AppLocationDevice } from '@/common/device/app_location_device';
+import { mapCoordinate, type MapCoordinate } from '@/common/device/map/app_map_view_types';
+import { AppLocationDevice } from '@/common/device/location/app_location_device';
 import { PlaceStore } from '@/common/storage/place_store';
 
 export const NO_ADDRESS_FOUND = 'no address found !';

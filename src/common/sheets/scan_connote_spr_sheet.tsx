@@ -1,6 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 
-import { AppHaptics } from '@/common/device/app_haptics';
+import { AppHaptics } from '@/common/device/haptics/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { ScanSheet } from '@/common/sheets/scan_sheet';
 import { Nav } from '@/navigation/nav';

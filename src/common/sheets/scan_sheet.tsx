@@ -1,8 +1,8 @@
 import React, { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBarcodeScanner } from '@/common/device/app_barcode_scanner';
-import { AppHardwareScanner } from '@/common/device/app_hardware_scanner';
+import { AppBarcodeScanner } from '@/common/device/scanner/app_barcode_scanner';
+import { AppHardwareScanner } from '@/common/device/hand_scanner/app_hardware_scanner';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppSheetScaffold } from '@/common/sheets/app_sheet_scaffold';

@@ -3,7 +3,7 @@
  * Types only, so the route table, the controllers and the sheets all name them without loading a sheet.
  */
 import type { ProgressLoadingType } from '@/toolkit/loading_value';
-import type { SignatureControl } from '@/common/device/signature_control';
+import type { SignatureControl } from '@/common/device/signature/signature_control';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 import type { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';

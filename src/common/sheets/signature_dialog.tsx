@@ -6,7 +6,7 @@ import { Nav } from '@/navigation/nav';
 import { useWatch } from '@/toolkit/use_controller';
 import { AppButton } from '@/common/ui/app_button';
 import { CloseIcon } from '@/common/ui/app_icons';
-import { AppSignaturePad } from '@/common/device/app_signature_pad';
+import { AppSignaturePad } from '@/common/device/signature/app_signature_pad';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import type { SignatureDialogSource } from './sheet_types';

@@ -1,8 +1,8 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
-import { AppBackgroundEvents } from '@/common/device/app_background';
-import type { PickedImage } from '@/common/device/app_image_service_types';
-import { AppTempFiles } from '@/common/device/app_temp_files';
+import { AppBackgroundEvents } from '@/common/device/background/app_background';
+import type { PickedImage } from '@/common/device/image/app_image_service_types';
+import { AppTempFiles } from '@/common/device/files/app_temp_files';
 import type { DataUser } from '@/module/login/data/model/login_response';
 import { AppLog } from '@/toolkit/app_log';
 import type { Controller } from '@/toolkit/controller';

@@ -1,4 +1,4 @@
-import type { AppBackground } from '@/common/device/app_background_types';
+import type { AppBackground } from '@/common/device/background/app_background_types';
 
 /** The app's comings and goings in every Jest test: `goToBackground()` is the user pressing home. */
 class FakeBackground implements AppBackground {

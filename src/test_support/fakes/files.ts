@@ -1,4 +1,4 @@
-import type { KeptFile, TempFileStore } from '@/common/device/app_temp_files_types';
+import type { KeptFile, TempFileStore } from '@/common/device/files/app_temp_files_types';
 
 interface FakeFile {
   name: string;

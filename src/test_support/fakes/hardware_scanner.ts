@@ -1,6 +1,6 @@
-import type { HardwareScannerProps } from '@/common/device/app_hardware_scanner_types';
-import { hardwareScanTargets, useHardwareScanTarget } from '@/common/device/hardware_scan_targets';
-import { KeyBurstReader } from '@/common/device/key_burst_reader';
+import type { HardwareScannerProps } from '@/common/device/hand_scanner/app_hardware_scanner_types';
+import { hardwareScanTargets, useHardwareScanTarget } from '@/common/device/hand_scanner/hardware_scan_targets';
+import { KeyBurstReader } from '@/common/device/hand_scanner/key_burst_reader';
 
 /**
  * Stands in for the hardware scanner: the places listen through the same

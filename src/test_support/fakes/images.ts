@@ -1,4 +1,4 @@
-import type { ImageService, PickedImage } from '@/common/device/app_image_service_types';
+import type { ImageService, PickedImage } from '@/common/device/image/app_image_service_types';
 
 import { fakeFiles } from './files';
 

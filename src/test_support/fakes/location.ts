@@ -4,7 +4,7 @@ import type {
   GeocodedPlace,
   LocationDevice,
   LocationPermission,
-} from '@/common/device/app_location_device_types';
+} from '@/common/device/location/app_location_device_types';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
 function deferred<T>(): Deferred<T> {

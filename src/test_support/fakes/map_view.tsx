@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { MapViewProps } from '@/common/device/app_map_view_types';
+import type { MapViewProps } from '@/common/device/map/app_map_view_types';
 
 /** Stands in for the map: each pin is a pressable row with its title and subtitle. */
 function FakeMapView(props: MapViewProps) {

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { BarcodeScannerProps } from '@/common/device/app_barcode_scanner_types';
+import type { BarcodeScannerProps } from '@/common/device/scanner/app_barcode_scanner_types';
 
 const listeners = new Set<(codes: readonly string[]) => void>();
 

@@ -8,7 +8,7 @@ import {
 import { AppMapsServices, CITY_NOT_FOUND, NO_ADDRESS_FOUND } from '@/common/service/app_maps_services';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { DENIED, DENIED_FOREVER, fakeLocation, GRANTED, positionAt } from '@/test_support/fakes/location';
-import type { LocationPermission } from '@/common/device/app_location_device_types';
+import type { LocationPermission } from '@/common/device/location/app_location_device_types';
 import { PlaceStore, PLACES_KEPT } from '@/common/storage/place_store';
 import { createMMKV } from 'react-native-mmkv';
 

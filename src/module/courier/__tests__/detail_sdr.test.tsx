@@ -27,7 +27,7 @@ import {
   SUBMIT_SUCCESS_TEXT,
   UNKNOWN_REASON_TEXT,
 } from '@/module/courier/controller/detail_sdr_controller';
-import { ENCODE_FAILURE } from '@/common/device/signature_png';
+import { ENCODE_FAILURE } from '@/common/device/signature/signature_png';
 import { ListResponse } from '@/module/courier/data/model/list_response';
 import { DataUser } from '@/module/login/data/model/login_response';
 

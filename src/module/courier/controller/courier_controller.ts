@@ -1,6 +1,6 @@
-import { AppHaptics } from '@/common/device/app_haptics';
+import { AppHaptics } from '@/common/device/haptics/app_haptics';
 import { AppLocationServices } from '@/common/service/app_location_services';
-import type { DevicePosition } from '@/common/device/app_location_device_types';
+import type { DevicePosition } from '@/common/device/location/app_location_device_types';
 import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { AppMapsServices } from '@/common/service/app_maps_services';
@@ -8,7 +8,7 @@ import type { AppFormData } from '@/common/service/form_data';
 import type { BaseResponse } from '@/common/service/base_response';
 import { draftOwner, DraftStore, type DraftScreen } from '@/common/storage/draft_store';
 import { UserStorage } from '@/common/storage/user_storage';
-import type { MapCoordinate } from '@/common/device/app_map_view_types';
+import type { MapCoordinate } from '@/common/device/map/app_map_view_types';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { SearchKeys } from '@/common/text/search_keys';
 import { Controller } from '@/toolkit/controller';

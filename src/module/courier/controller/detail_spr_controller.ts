@@ -1,7 +1,7 @@
 import { AppConfig } from '@/common/constant/app_config';
 import type { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppLog } from '@/toolkit/app_log';
-import type { DevicePosition } from '@/common/device/app_location_device';
+import type { DevicePosition } from '@/common/device/location/app_location_device';
 import { AppLocationServices } from '@/common/service/app_location_services';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import type { AppFormData } from '@/common/service/form_data';

@@ -1,4 +1,4 @@
-import type { MapCoordinate, MapPin } from '@/common/device/app_map_view_types';
+import type { MapCoordinate, MapPin } from '@/common/device/map/app_map_view_types';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 
 /** The camera and the pins of one list, ready for the map view. */

@@ -1,5 +1,5 @@
 import type { ProgressLoadingType } from '@/toolkit/loading_value';
-import { AppHaptics } from '@/common/device/app_haptics';
+import { AppHaptics } from '@/common/device/haptics/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/draft_store';

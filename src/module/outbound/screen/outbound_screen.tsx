@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { assetImage } from '@/common/constant/app_assets';
 import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppColor, withOpacity } from '@/common/style/app_color';
-import { AppHardwareScanner } from '@/common/device/app_hardware_scanner';
+import { AppHardwareScanner } from '@/common/device/hand_scanner/app_hardware_scanner';
 import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
 import { AppButtonIcon } from '@/common/ui/app_button_icon';
 import { AppDetailRow, AppDetailScaffold } from '@/common/ui/app_detail_rows';

@@ -7,7 +7,7 @@ import { main } from '@/main';
 import { renderApp, settle } from '@/test_support/app_harness';
 import { envelope, installFakeBackend } from '@/test_support/fake_backend';
 import { DENIED, DENIED_FOREVER, fakeLocation, GRANTED } from '@/test_support/fakes/location';
-import type { LocationPermission } from '@/common/device/app_location_device';
+import type { LocationPermission } from '@/common/device/location/app_location_device';
 import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';

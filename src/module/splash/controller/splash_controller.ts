@@ -1,4 +1,4 @@
-import { AppLocationDevice, type LocationPermission } from '@/common/device/app_location_device';
+import { AppLocationDevice, type LocationPermission } from '@/common/device/location/app_location_device';
 import { AppLog } from '@/toolkit/app_log';
 import { AppLocationServices } from '@/common/service/app_location_services';
 

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-jest.unmock('@/common/device/app_hardware_scanner');
+jest.unmock('@/common/device/hand_scanner/app_hardware_scanner');
 // eslint-disable-next-line import/first -- the real browser twin, not the fake of every other test
-import { AppHardwareScanner } from '@/common/device/app_hardware_scanner';
+import { AppHardwareScanner } from '@/common/device/hand_scanner/app_hardware_scanner';
 
 let reads: string[];
 const onRead = (code: string) => void reads.push(code);

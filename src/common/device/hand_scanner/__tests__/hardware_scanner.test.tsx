@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { TextInput } from 'react-native';
 
-import { BURST_KEY_GAP_MS, KeyBurstReader } from '@/common/device/key_burst_reader';
+import { BURST_KEY_GAP_MS, KeyBurstReader } from '@/common/device/hand_scanner/key_burst_reader';
 
 // The real Android seam: this file tests it, with React Native's stand-in TextInput.
-jest.unmock('@/common/device/app_hardware_scanner');
+jest.unmock('@/common/device/hand_scanner/app_hardware_scanner');
 // eslint-disable-next-line import/first
-import { AppHardwareScanner, REFOCUS_INTERVAL_MS } from '@/common/device/app_hardware_scanner';
+import { AppHardwareScanner, REFOCUS_INTERVAL_MS } from '@/common/device/hand_scanner/app_hardware_scanner';
 
 // The field is hidden from the user, and from queries unless told.
 const HIDDEN = { includeHiddenElements: true };

@@ -1,8 +1,8 @@
 import { AppConfig } from '@/common/constant/app_config';
 
-jest.unmock('@/common/device/app_location_device');
+jest.unmock('@/common/device/location/app_location_device');
 // eslint-disable-next-line import/first -- the real browser twin, not the fake of every other test
-import { AppLocationDevice } from '@/common/device/app_location_device';
+import { AppLocationDevice } from '@/common/device/location/app_location_device';
 
 type Reply = { status: number; body: unknown };
 

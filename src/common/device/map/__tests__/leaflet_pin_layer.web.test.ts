@@ -1,7 +1,7 @@
 import L from 'leaflet';
 
-import type { MapPin } from '@/common/device/app_map_view_types';
-import { PIN_HEIGHT, PinLayer } from '@/common/device/leaflet_pin_layer';
+import type { MapPin } from '@/common/device/map/app_map_view_types';
+import { PIN_HEIGHT, PinLayer } from '@/common/device/map/leaflet_pin_layer';
 
 const CENTER: [number, number] = [-6.2, 106.85];
 

@@ -2,7 +2,7 @@ import React, { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 // The real scanner of the browser build over a stand-in camera, drawn by React DOM into the test's page.
-jest.unmock('@/common/device/app_barcode_scanner');
+jest.unmock('@/common/device/scanner/app_barcode_scanner');
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 interface MockPermission {
@@ -52,7 +52,7 @@ jest.mock('expo-camera', () => {
 jest.mock('@/common/ui/app_icons', () => ({ TorchIcon: () => null }));
 
 // eslint-disable-next-line import/first
-import { AppBarcodeScanner, SCANNER_TEXTS } from '@/common/device/app_barcode_scanner';
+import { AppBarcodeScanner, SCANNER_TEXTS } from '@/common/device/scanner/app_barcode_scanner';
 
 const GRANTED: MockPermission = { status: 'granted', granted: true, canAskAgain: true };
 const BLOCKED: MockPermission = { status: 'denied', granted: false, canAskAgain: true };

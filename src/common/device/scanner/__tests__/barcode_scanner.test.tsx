@@ -2,10 +2,10 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { BarcodeReportBatcher } from '@/common/device/barcode_report_batcher';
+import { BarcodeReportBatcher } from '@/common/device/scanner/barcode_report_batcher';
 
 // The real scanner over a stand-in camera: this file tests the seam itself.
-jest.unmock('@/common/device/app_barcode_scanner');
+jest.unmock('@/common/device/scanner/app_barcode_scanner');
 
 interface MockPermission {
   status: 'granted' | 'denied' | 'undetermined';
@@ -68,7 +68,7 @@ import {
   ALL_BARCODE_TYPES,
   cameraFailureText,
   SCANNER_TEXTS,
-} from '@/common/device/app_barcode_scanner';
+} from '@/common/device/scanner/app_barcode_scanner';
 
 const GRANTED: MockPermission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
 const UNDETERMINED: MockPermission = { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' };

@@ -1,8 +1,12 @@
 import { inflateSync } from 'node:zlib';
 
-import { SignatureControl, SIGNATURE_SVG_HEIGHT, SIGNATURE_SVG_WIDTH } from '@/common/device/signature_control';
-import { zlibRunLength } from '@/common/device/png_encoder';
-import { ENCODE_FAILURE, rasteriseSignature, svgPaths } from '@/common/device/signature_png';
+import {
+  SignatureControl,
+  SIGNATURE_SVG_HEIGHT,
+  SIGNATURE_SVG_WIDTH,
+} from '@/common/device/signature/signature_control';
+import { zlibRunLength } from '@/common/device/signature/png_encoder';
+import { ENCODE_FAILURE, rasteriseSignature, svgPaths } from '@/common/device/signature/signature_png';
 import { signatureFileName } from '@/module/courier/controller/detail_sdr_controller';
 import { decodePng as decode } from '@/test_support/png_pixels';
 

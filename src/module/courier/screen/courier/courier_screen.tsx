@@ -2,7 +2,7 @@ import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } fr
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppHardwareScanner } from '@/common/device/app_hardware_scanner';
+import { AppHardwareScanner } from '@/common/device/hand_scanner/app_hardware_scanner';
 import { AppColor } from '@/common/style/app_color';
 import { pullRefresh } from '@/common/ui/app_pull_refresh';
 import { AppSpacing } from '@/common/ui/app_spacing';

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { assetImage } from '@/common/constant/app_assets';
-import { AppMapView } from '@/common/device/app_map_view';
+import { AppMapView } from '@/common/device/map/app_map_view';
 import { AppColor } from '@/common/style/app_color';
 import { AppLoading } from '@/common/ui/app_loading_widget';
 import { AppSpacing } from '@/common/ui/app_spacing';
