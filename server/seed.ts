@@ -1,7 +1,7 @@
 import { type Db, transaction } from './db';
 import { hashPassword } from './passwords';
 import { districtCityName } from './places';
-import { bulkCities, bulkTasks, taskCityTexts } from './seed_bulk';
+import { bulkCities, bulkTasks, type TaskSeedFields, taskCityTexts } from './seed_bulk';
 import { type ChoiceKind, insertChoice } from './store/choices';
 import { insertDelivery, type NewDelivery } from './store/deliveries';
 import { insertLabelBag } from './store/gateway';
@@ -123,19 +123,11 @@ function smu(prefix: string, serial: number): string {
   return `${prefix}-${String(serial).padStart(7, '0')}${serial % 7}`;
 }
 
-interface DeliverySeed {
+interface DeliverySeed extends TaskSeedFields {
   hawb: string;
   awb: string;
-  nama: string;
-  alamat: string;
   district: string;
-  account: string;
   namaaccount: string;
-  type: string;
-  service: string;
-  phone: string;
-  colly: string;
-  weight: string;
 }
 
 function delivery(
@@ -425,19 +417,11 @@ const DELIVERIES: Record<string, { verify: DeliverySeed[]; ready: DeliverySeed[]
   },
 };
 
-interface PickupSeed {
+interface PickupSeed extends TaskSeedFields {
   sprnumber: string;
   numberbook: string;
-  nama: string;
-  alamat: string;
   district: string;
   contact: string;
-  phone: string;
-  account: string;
-  type: string;
-  service: string;
-  colly: string;
-  weight: string;
   time: string;
 }
 

@@ -70,22 +70,26 @@ const SERVICES = ['REG', 'REG', 'EXP', 'SDS', 'CGO', 'TRC'];
 
 export type BulkList = 'pickup' | 'verify' | 'ready';
 
-export interface BulkTask {
-  list: BulkList;
-  /** Serial of the task within its list, from 1. */
-  serial: number;
+/** What every seeded task, regular or generated, says about its party and its goods. */
+export interface TaskSeedFields {
   nama: string;
   alamat: string;
-  cityname: string;
-  /** "HH:MM:SS" within the working day, rising with the serial. */
-  time: string;
   account: string;
-  namaaccount: string;
   type: string;
   service: string;
   phone: string;
   colly: string;
   weight: string;
+}
+
+export interface BulkTask extends TaskSeedFields {
+  list: BulkList;
+  /** Serial of the task within its list, from 1. */
+  serial: number;
+  cityname: string;
+  /** "HH:MM:SS" within the working day, rising with the serial. */
+  time: string;
+  namaaccount: string;
 }
 
 /**

@@ -6,7 +6,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { describe, it } from 'node:test';
 import type { StartOptions } from '../app';
 import type { CrashPoint } from '../http';
-import { assertSuccess, type Fields, PASSWORD, post, startChildServer } from './harness';
+import { assertSuccess, type Fields, post, startChildServer, TEST_SERVER_OPTIONS } from './harness';
 import {
   completion,
   consignment,
@@ -54,15 +54,7 @@ function stored(dataDir: string, countSql: string) {
   }
 }
 
-const options = (dataDir: string): StartOptions => ({
-  dataDir,
-  seedPassword: PASSWORD,
-  seedVehicles: null,
-  seedTasks: null,
-  seedTaskCities: null,
-  seedCities: null,
-  loginMaxFailures: 0,
-});
+const options = (dataDir: string): StartOptions => ({ dataDir, ...TEST_SERVER_OPTIONS });
 
 // [kind, route, setup, form, how rows of its kind are counted]
 const submissions: [string, string, Fields | null, Fields, string][] = [

@@ -21,6 +21,7 @@ import {
   postFrom,
   startChildServer,
   startTestServer,
+  TEST_SERVER_OPTIONS,
   type TestServer,
   VERSION,
 } from './harness';
@@ -214,16 +215,7 @@ describe('large bodies', () => {
     { timeout: 60_000 },
     async () => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-bodies-'));
-      const server = await startChildServer({
-        dataDir,
-        dbPath: ':memory:',
-        seedPassword: PASSWORD,
-        seedVehicles: null,
-        seedTasks: null,
-        seedTaskCities: null,
-        seedCities: null,
-        loginMaxFailures: 0,
-      });
+      const server = await startChildServer({ dataDir, dbPath: ':memory:', ...TEST_SERVER_OPTIONS });
       const pid = server.process.pid!;
       try {
         // Warm the code paths, then measure the peak from here.

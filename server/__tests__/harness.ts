@@ -23,6 +23,19 @@ export interface TestServer extends RunningServer {
   stop(): Promise<void>;
 }
 
+/**
+ * What every test server starts with: the regular seed whatever the environment says, and no
+ * lockout (tests sign in wrongly on purpose; the lockout has tests of its own).
+ */
+export const TEST_SERVER_OPTIONS = {
+  seedPassword: PASSWORD,
+  seedVehicles: null,
+  seedTasks: null,
+  seedTaskCities: null,
+  seedCities: null,
+  loginMaxFailures: 0,
+} as const satisfies StartOptions;
+
 /** A fresh instance on a free port with an in-memory database and its own upload folder. */
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-server-'));
@@ -31,13 +44,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     dbPath: ':memory:',
     dataDir,
     quiet: true,
-    seedPassword: PASSWORD,
-    seedVehicles: null,
-    seedTasks: null,
-    seedTaskCities: null,
-    seedCities: null,
-    // Tests sign in wrongly on purpose; the lockout has tests of its own.
-    loginMaxFailures: 0,
+    ...TEST_SERVER_OPTIONS,
     ...options,
   });
   return {

@@ -1,3 +1,4 @@
+import type { SQLInputValue } from 'node:sqlite';
 import { all, type Db, one, run } from '../db';
 import type { Position } from '../form';
 
@@ -101,39 +102,59 @@ export interface DeliveredResult {
   fieldsJson: string;
 }
 
-/** Closes a ready item as delivered with its result; false when it was no longer ready. */
-export function recordDelivered(db: Db, id: string, result: DeliveredResult): boolean {
+type Outcome = 'delivered' | 'rejected';
+
+/**
+ * Moves an item whose status is one of from to the outcome and stores its result row; false
+ * when the item was no longer in such a status (nothing is stored then).
+ */
+function closeDelivery(
+  db: Db,
+  id: string,
+  outcome: Outcome,
+  from: readonly DeliveryStatus[],
+  result: Record<string, SQLInputValue>,
+): boolean {
   const now = new Date().toISOString();
   const changed = run(
     db,
-    "UPDATE deliveries SET status = 'delivered', closed_at = ? WHERE id = ? AND status = 'ready'",
+    `UPDATE deliveries SET status = ?, closed_at = ? WHERE id = ? AND status IN (${from.map(() => '?').join(', ')})`,
+    outcome,
     now,
     id,
+    ...from,
   );
   if (changed.changes === 0) return false;
+  const columns = ['delivery_id', 'outcome', ...Object.keys(result), 'created_at'];
   run(
     db,
-    `INSERT INTO delivery_results (delivery_id, outcome, recipient, relation_code, delivery_date, accuracy, longitude, latitude,
-       nik, username, app_version, photo_file, photo_name, sign_file, sign_name, fields_json, created_at)
-     VALUES (?, 'delivered', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO delivery_results (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     id,
-    result.recipient,
-    result.relationCode,
-    result.deliveryDate,
-    result.position.accuracy,
-    result.position.longitude,
-    result.position.latitude,
-    result.nik,
-    result.username,
-    result.appVersion,
-    result.photo.file,
-    result.photo.name,
-    result.sign.file,
-    result.sign.name,
-    result.fieldsJson,
+    outcome,
+    ...Object.values(result),
     now,
   );
   return true;
+}
+
+/** Closes a ready item as delivered with its result; false when it was no longer ready. */
+export function recordDelivered(db: Db, id: string, result: DeliveredResult): boolean {
+  return closeDelivery(db, id, 'delivered', ['ready'], {
+    recipient: result.recipient,
+    relation_code: result.relationCode,
+    delivery_date: result.deliveryDate,
+    accuracy: result.position.accuracy,
+    longitude: result.position.longitude,
+    latitude: result.position.latitude,
+    nik: result.nik,
+    username: result.username,
+    app_version: result.appVersion,
+    photo_file: result.photo.file,
+    photo_name: result.photo.name,
+    sign_file: result.sign.file,
+    sign_name: result.sign.name,
+    fields_json: result.fieldsJson,
+  });
 }
 
 export interface RejectedResult {
@@ -146,27 +167,13 @@ export interface RejectedResult {
 
 /** Closes an open item as rejected with its reason; false when it was already closed. */
 export function recordRejected(db: Db, id: string, result: RejectedResult): boolean {
-  const now = new Date().toISOString();
-  const changed = run(
-    db,
-    "UPDATE deliveries SET status = 'rejected', closed_at = ? WHERE id = ? AND status IN ('verify', 'ready')",
-    now,
-    id,
-  );
-  if (changed.changes === 0) return false;
-  run(
-    db,
-    `INSERT INTO delivery_results (delivery_id, outcome, reason_code, remarks, username, app_version, fields_json, created_at)
-     VALUES (?, 'rejected', ?, ?, ?, ?, ?, ?)`,
-    id,
-    result.reasonCode,
-    result.remarks,
-    result.username,
-    result.appVersion,
-    result.fieldsJson,
-    now,
-  );
-  return true;
+  return closeDelivery(db, id, 'rejected', ['verify', 'ready'], {
+    reason_code: result.reasonCode,
+    remarks: result.remarks,
+    username: result.username,
+    app_version: result.appVersion,
+    fields_json: result.fieldsJson,
+  });
 }
 
 /** The stored file of every delivery result, relative to the uploads folder. */
