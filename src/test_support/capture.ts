@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common/ui/app_snackbar';
+import { AppSnackbar, type SnackbarOptions } from '@/common/ui/app_snackbar';
 
 /** Records both log channels and every error snackbar asked for. */
 export function captureLogs() {
@@ -13,13 +13,16 @@ export function captureLogs() {
   return { consoleLines, debugLines };
 }
 
-/** The texts of the error snackbars asked for, in order (they are still shown). */
-export function captureErrorSnackbars(): string[] {
+/** The texts of the snackbars of one kind asked for, in order; they are shown all the same. */
+function captureSnackbars(kind: 'errorSnackbar' | 'successSnackbar'): string[] {
   const texts: string[] = [];
-  const original = AppSnackbar.errorSnackbar.bind(AppSnackbar);
-  jest.spyOn(AppSnackbar, 'errorSnackbar').mockImplementation((message, options) => {
+  const original: (message: string, options?: SnackbarOptions) => void = AppSnackbar[kind].bind(AppSnackbar);
+  jest.spyOn(AppSnackbar, kind).mockImplementation((message: string, options?: SnackbarOptions) => {
     texts.push(message);
     original(message, options);
   });
   return texts;
 }
+
+export const captureErrorSnackbars = (): string[] => captureSnackbars('errorSnackbar');
+export const captureSuccessSnackbars = (): string[] => captureSnackbars('successSnackbar');

@@ -7,6 +7,20 @@ export interface SubmissionReply {
 }
 
 /**
+ * How a successful submission ends. The steps run in this order: what was sent is emptied, what was kept of it
+ * is deleted (an app that ends now must not bring it back), the screen is left, and only then is the user told,
+ * so the text shows on the screen the user lands on (leaving closes the snackbars shown on the screen left).
+ */
+export interface SubmissionSuccess {
+  clear?: () => void;
+  discard?: () => void;
+  leave?: () => void;
+  /** The screen was left already (a back tap while sending): leaving now would close whatever is on top. */
+  isLeft?: () => boolean;
+  tell: () => void;
+}
+
+/**
  * What a controller owns per submitting button: the guard that ignores taps while a submission is under way
  * (a double tap never sends twice), the loading state its screen draws, and the text of a refusal.
  *
@@ -87,6 +101,14 @@ export class Submission {
       this.show(ProgressLoadingType.failed);
       throw failure;
     }
+  }
+
+  /** Ends a submission that the back-end took; see `SubmissionSuccess` for the order. */
+  succeeded(success: SubmissionSuccess): void {
+    success.clear?.();
+    success.discard?.();
+    if (success.leave && !success.isLeft?.()) success.leave();
+    success.tell();
   }
 
   /** Sets the loading state and redraws (a step of the owner's that is not an attempt: a lookup, a check). */

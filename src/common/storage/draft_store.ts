@@ -6,7 +6,7 @@ import { AppTempFiles } from '@/common/device/files/app_temp_files';
 import type { DataUser } from '@/module/login/data/model/login_response';
 import { AppLog } from '@/toolkit/app_log';
 import type { Controller } from '@/toolkit/controller';
-import type { TextHolder } from '@/toolkit/text_holder';
+import type { FormModel } from '@/toolkit/form_model';
 
 const DRAFT_BOX = 'DATA_DRAFT';
 
@@ -92,7 +92,7 @@ function removeRecord(key: string): void {
 }
 
 /** Drafts with a write waiting: written at once when the app goes to the background. */
-const waiting = new Set<ScreenDraft<unknown>>();
+const waiting = new Set<{ flush(): void }>();
 let backgroundHooked = false;
 
 function hookBackground(): void {
@@ -163,12 +163,15 @@ export const DraftStore = {
   },
 };
 
+/** What a draft does with the files of its inputs, whatever its form. */
+export type DraftFiles = Pick<ScreenDraft<object>, 'keepFile' | 'openFile' | 'cameraOpening' | 'cameraClosed'>;
+
 /**
- * The draft of one open screen. `snapshot` gives what the user has entered,
- * or null when nothing is entered (no draft is kept then). Nothing is written
- * before `restore` has read what an earlier run left.
+ * The draft of one open screen: the snapshot of its form, none while the form
+ * is empty. Nothing is written before `restore` has read what an earlier run
+ * left.
  */
-export class ScreenDraft<T> {
+export class ScreenDraft<T extends object> {
   private key: string | null = null;
   private files: string[] = [];
   private photoPending = false;
@@ -180,19 +183,22 @@ export class ScreenDraft<T> {
   constructor(
     private readonly screen: DraftScreen,
     private readonly item: string,
-    private readonly snapshot: () => T | null,
+    private readonly form: FormModel<T>,
   ) {}
 
+  private snapshot(): T | null {
+    return this.form.isEmpty() ? null : this.form.snapshot();
+  }
+
   /**
-   * Reads the draft an earlier run of `owner` left and hands it to `apply`, which puts it on the screen; from
-   * then on every update of `controller` and every change of `holders` is written. Answers whether a draft
-   * came back.
+   * Reads the draft an earlier run of `owner` left and puts it back into the form (`prepare` may first change
+   * what is put back: a photo that arrived while the app was gone); from then on every update of `controller`
+   * and every change of the form's text holders is written. Answers whether a draft came back.
    */
   async restore(
     owner: string,
     controller: Controller,
-    holders: readonly TextHolder[],
-    apply: (restored: RestoredDraft<T>) => void | Promise<void>,
+    prepare: (restored: RestoredDraft<T>) => Partial<T> = (restored) => restored.data,
   ): Promise<boolean> {
     this.key = keyOf(owner, this.screen, this.item);
     if (this.discarded) {
@@ -205,7 +211,7 @@ export class ScreenDraft<T> {
     const record = readRecord<T>(this.key);
     if (record) {
       this.files = record.files;
-      await apply({ data: record.data, arrivedPhoto: record.arrivedPhoto ?? null });
+      await this.form.apply(prepare({ data: record.data, arrivedPhoto: record.arrivedPhoto ?? null }));
       // Left while its files were opened: `discard` has deleted it already.
       if (this.discarded) return false;
       controller.update();
@@ -213,6 +219,7 @@ export class ScreenDraft<T> {
       this.flush();
     }
     const changed = () => this.changed();
+    const holders = this.form.holders();
     this.unfollow = [controller.subscribe(changed), ...holders.map((holder) => holder.addListener(changed))];
     return record !== undefined;
   }
@@ -221,7 +228,7 @@ export class ScreenDraft<T> {
   changed(): void {
     if (this.key === null || this.timer !== null) return;
     this.timer = setTimeout(() => this.flush(), DRAFT_WRITE_INTERVAL_MS);
-    waiting.add(this as ScreenDraft<unknown>);
+    waiting.add(this);
   }
 
   /** Writes what the screen holds now; an emptied screen leaves no draft. */
@@ -309,6 +316,6 @@ export class ScreenDraft<T> {
   private cancelWrite(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    waiting.delete(this as ScreenDraft<unknown>);
+    waiting.delete(this);
   }
 }

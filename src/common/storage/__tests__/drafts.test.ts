@@ -1,6 +1,6 @@
 import { AppClient } from '@/common/service/appclient';
 import type { AppFormData } from '@/common/service/form_data';
-import { DRAFT_RESTORED_TEXT } from '@/common/storage/draft_store';
+import { DRAFT_RESTORED_TEXT, DraftStore, type DraftScreen } from '@/common/storage/draft_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { envelope, installFakeBackend, type Answer } from '@/test_support/fake_backend';
@@ -11,6 +11,7 @@ import { fakeLocation, positionAt } from '@/test_support/fakes/location';
 import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import type { Controller } from '@/toolkit/controller';
+import type { FormModel } from '@/toolkit/form_model';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
 import { DetailSdrController } from '@/module/courier/controller/detail_sdr_controller';
 import { DetailSprController } from '@/module/courier/controller/detail_spr_controller';
@@ -52,12 +53,15 @@ const SCREENS = [
       fakeImages.nextPhoto('foto-1.jpg', new Uint8Array([1, 2, 3]));
       await c.getImageCamera();
       await c.saveSignature(SIGNATURE_SVG);
+      c.selectedRejectReasonOnChanged('Rumah kosong');
+      c.remarksController.text = 'pagar dikunci';
     },
     shown: (c: DetailSdrController) => ({
       recipient: c.recipientNameController.text,
       relation: c.selectedRelation,
       photo: c.listPhoto.map((uri) => fakeFiles.bytesOf(uri)),
       signature: [c.signatureSvg, fakeFiles.bytesOf(c.signaturePath)?.length ?? 0 > 0],
+      rejection: [c.selectedRejectReason, c.remarksController.text],
     }),
   },
   {
@@ -69,6 +73,8 @@ const SCREENS = [
       c.weightController.text = '12.5';
       await c.selectedServiceOnChanged('Cargo');
       c.setCreateSdr(true);
+      c.selectedRejectReasonOnChanged('Toko tutup');
+      c.remarksController.text = 'kembali besok';
     },
     shown: (c: DetailSprController) => [
       c.connoteController.text,
@@ -76,6 +82,8 @@ const SCREENS = [
       c.weightController.text,
       c.selectedService,
       c.createSdr,
+      c.selectedRejectReason,
+      c.remarksController.text,
     ],
   },
   {
@@ -95,8 +103,8 @@ const SCREENS = [
       c.remarksController.text = 'basah';
     },
     shown: (c: InboundController) => [
-      c.isScanned,
-      c.dataInbound,
+      // The bag of the last lookup stays after the desk is emptied: only the looked-up one is an input.
+      c.isScanned ? c.dataInbound : null,
       c.smuController.text,
       c.flightController.text,
       c.remarksController.text,
@@ -123,12 +131,21 @@ const SCREENS = [
 ] as const;
 
 type AnyScreen = {
-  screen: string;
+  screen: DraftScreen;
   open: () => Promise<Controller>;
   fill: (c: Controller) => Promise<void>;
   shown: (c: Controller) => unknown;
 };
 const screens = SCREENS as unknown as readonly AnyScreen[];
+
+/** What every screen with a draft has: its form, and whether it holds work not yet sent. */
+type FormScreen = Controller & { form: FormModel<object>; hasUnsentWork(): boolean };
+
+/** Whether the screen has a draft once whatever it holds is written. */
+function hasDraft(screen: DraftScreen): boolean {
+  fakeBackground.goToBackground();
+  return DraftStore.itemsWithDraft('kurir01', screen).size > 0;
+}
 
 beforeEach(() => {
   signIn('kurir01');
@@ -169,6 +186,29 @@ describe.each(screens)('the $screen draft', ({ open, fill, shown }) => {
     expect(shown(await open())).toEqual(empty);
     expect(infos).toEqual([]);
     expect(fakeFiles.keptUris()).toEqual([]);
+  });
+});
+
+describe.each(screens)('the $screen form', ({ screen, open, fill, shown }) => {
+  test('a snapshot put back gives the same inputs; the unsent check, the draft and clearing agree', async () => {
+    const filled = (await open()) as FormScreen;
+    const empty = shown(filled);
+    expect([filled.form.isEmpty(), filled.hasUnsentWork(), hasDraft(screen)]).toEqual([true, false, false]);
+    await fill(filled);
+    expect([filled.form.isEmpty(), filled.hasUnsentWork(), hasDraft(screen)]).toEqual([false, true, true]);
+
+    // As the store keeps it: plain JSON, put back into a screen of another user that holds nothing.
+    const snapshot = JSON.parse(JSON.stringify(filled.form.snapshot()));
+    signIn('kurir02');
+    const copy = (await open()) as FormScreen;
+    await copy.form.apply(snapshot);
+    expect(shown(copy)).toEqual(shown(filled));
+    expect(copy.form.snapshot()).toEqual(snapshot);
+
+    signIn('kurir01');
+    filled.form.clear();
+    expect(shown(filled)).toEqual(empty);
+    expect([filled.form.isEmpty(), filled.hasUnsentWork(), hasDraft(screen)]).toEqual([true, false, false]);
   });
 });
 

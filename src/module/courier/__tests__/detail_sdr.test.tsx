@@ -4,8 +4,7 @@ import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppClient, CONNECTION_TROUBLE_TEXT, SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
 import { REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { UserStorage } from '@/common/storage/user_storage';
-import { AppSnackbar } from '@/common/ui/app_snackbar';
-import { captureErrorSnackbars } from '@/test_support/capture';
+import { captureErrorSnackbars, captureSuccessSnackbars } from '@/test_support/capture';
 import { INERT_PACKAGE, renderApp, settle } from '@/test_support/app_harness';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
 import { fakeFiles } from '@/test_support/fakes/files';
@@ -156,8 +155,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   errors = captureErrorSnackbars();
-  successes = [];
-  jest.spyOn(AppSnackbar, 'successSnackbar').mockImplementation((message) => void successes.push(message));
+  successes = captureSuccessSnackbars();
   answer();
 });
 
@@ -208,9 +206,11 @@ describe('completing a delivery', () => {
     expect([sign.width, sign.height]).toEqual([500, 250]);
 
     await expect(closed).resolves.toBeUndefined();
-    expect(successes).toEqual([SUBMIT_SUCCESS_TEXT]);
-    expect(snackbarQueue.isShownOrWaiting()).toBe(false);
     expect(Registry.find(DetailSdrController)).toBeUndefined();
+    // Told after leaving, so the confirmation stays on the screen the courier lands on.
+    expect(successes).toEqual([SUBMIT_SUCCESS_TEXT]);
+    expect(snackbarQueue.shown?.message).toBe(SUBMIT_SUCCESS_TEXT);
+    expect(screen.getByText(SUBMIT_SUCCESS_TEXT)).toBeTruthy();
   });
 
   test('a second tap on "Diterima" while the first is under way sends nothing more', async () => {

@@ -2,17 +2,16 @@ import { formatDate } from '@/common/constant/date_format';
 import type { DevicePosition } from '@/common/device/location/app_location_device_types';
 import { AppLocationServices } from '@/common/service/app_location_services';
 import { AppLog } from '@/toolkit/app_log';
-import { AppTempFiles } from '@/common/device/files/app_temp_files';
 import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
-import { file, type AppFormData } from '@/common/service/form_data';
-import { DRAFT_RESTORED_TEXT, draftOwner, DraftStore, ScreenDraft, type DraftFile } from '@/common/storage/draft_store';
+import type { AppFormData } from '@/common/service/form_data';
+import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/draft_store';
 import { UserStorage } from '@/common/storage/user_storage';
-import { AppImageService } from '@/common/device/image/app_image_service';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { SignatureControl, type SignatureSetup } from '@/common/device/signature/signature_control';
 import { rasteriseSignature } from '@/common/device/signature/signature_png';
 import { Controller } from '@/toolkit/controller';
+import { FormModel, textInput, valueInput } from '@/toolkit/form_model';
 import type { ProgressLoadingType } from '@/toolkit/loading_value';
 import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/navigation/nav';
@@ -21,7 +20,6 @@ import { UnsentWork } from '@/toolkit/unsent_work';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 import {
-  choiceListOrNothing,
   deliveryCompletionForm,
   deliveryRejectionForm,
   getListRejectSDR,
@@ -29,7 +27,10 @@ import {
   saveCourierSDRPost,
 } from '@/module/courier/data/repo/courier_repo';
 import { DataUser } from '@/module/login/data/model/login_response';
-import { EmptyListRefetch } from './empty_list_refetch';
+import { EmptyListRefetch, loadChoiceList } from './choice_lists';
+import { DeliveryEvidence, type EvidenceSnapshot } from './delivery_evidence';
+
+export { signatureFileName } from './delivery_evidence';
 
 /** The device position a delivery is sent with: the permission checked, the best fix the device gives. */
 export const deliveryPosition = (): Promise<DevicePosition> => AppLocationServices.determinePosition();
@@ -53,22 +54,15 @@ export const NO_PHOTO_TEXT = 'Foto bukti pengiriman belum diambil, silakan ambil
 export const NO_SIGNATURE_TEXT = 'Tanda tangan penerima belum disimpan, silakan minta tanda tangan penerima.';
 
 /** What the delivery screen keeps of its inputs until they are sent or the screen is left. */
-interface DeliveryDraft {
+export interface DeliveryInputs extends EvidenceSnapshot {
   recipient: string;
   relation: string | null;
-  photo: DraftFile | null;
-  signatureSvg: string;
-  signature: DraftFile | null;
+  rejectReason: string | null;
+  remarks: string;
 }
 
 /** An input the completion needs is missing; its message is for the courier. */
 class MissingInput extends Error {}
-
-/** "handsign_path-2025-03-07 14:05:09.123.png"; the microseconds only when there are some. */
-export function signatureFileName(at: Date, microseconds = 0): string {
-  const micro = microseconds > 0 ? String(microseconds).padStart(3, '0') : '';
-  return `handsign_path-${formatDate(at, 'yyyy-MM-dd HH:mm:ss.SSS')}${micro}.png`;
-}
 
 /**
  * The delivery screen: completes one delivery item with the recipient, the
@@ -82,37 +76,67 @@ export class DetailSdrController extends Controller {
   signatureControl = new SignatureControl();
   selectedRelation: string | null = null;
   selectedRejectReason: string | null = null;
-  signatureSvg = '';
-  signaturePath = '';
   listRejectSDR: ListChoosenResponse[] = [];
   listRelations: ListChoosenResponse[] = [];
   userData = DataUser.empty();
-  listPhoto: string[] = [];
   /** The completion and the rejection: one of them at a time. */
   readonly submission = new Submission(() => this.update(), REFUSAL_WITHOUT_RESULT);
+  /** The photo and the signature with their files. */
+  readonly evidence = new DeliveryEvidence(() => this.draft);
 
-  /** The own names of the files the form sends (a browser's files are blob: URIs without one). */
-  private fileNames = new Map<string, string>();
-  /** The kept files of the inputs, by their URI in this run. */
-  private keptFiles = new Map<string, DraftFile>();
-  /** The signature saves still running, one after another. */
-  private signatureSaves: Promise<void> = Promise.resolve();
+  /** Every input of the screen, named once: the draft keeps it, the unsent check and the retry read it. */
+  readonly form = new FormModel<DeliveryInputs>({
+    recipient: textInput(this.recipientNameController),
+    relation: valueInput({
+      get: () => this.selectedRelation,
+      set: (name) => {
+        this.selectedRelation = name;
+      },
+      empty: null,
+    }),
+    ...this.evidence.inputs,
+    rejectReason: valueInput({
+      get: () => this.selectedRejectReason,
+      set: (reason) => {
+        this.selectedRejectReason = reason;
+      },
+      empty: null,
+    }),
+    remarks: textInput(this.remarksController),
+  });
+  /** What "Diterima" sends of the inputs. */
+  readonly completion = this.form.part('recipient', 'relation', 'photo', 'signatureSvg', 'signature');
+  /** What the reject sheet sends of them. */
+  readonly rejection = this.form.part('rejectReason', 'remarks');
+
   private readonly refetch = new EmptyListRefetch();
-  private readonly draft: ScreenDraft<DeliveryDraft>;
+  private readonly draft: ScreenDraft<DeliveryInputs>;
 
   constructor(readonly sdrData: ListResponse) {
     super();
-    this.draft = new ScreenDraft('delivery', sdrData.id, () => this.draftOfInputs());
+    this.draft = new ScreenDraft('delivery', sdrData.id, this.form);
   }
 
   get loadingType(): ProgressLoadingType {
     return this.submission.loadingType;
   }
 
+  get listPhoto(): readonly string[] {
+    return this.evidence.listPhoto;
+  }
+
+  get signatureSvg(): string {
+    return this.evidence.signatureSvg;
+  }
+
+  get signaturePath(): string {
+    return this.evidence.signaturePath;
+  }
+
   override async onInit(): Promise<void> {
     UnsentWork.add(this, () => this.hasUnsentWork());
     this.userData = await UserStorage.getDataLogin();
-    await this.takePendingPhoto();
+    await DeliveryEvidence.takePendingPhoto();
     await this.restoreDraft();
     await this.fetchRelations();
     await this.fetchListRejectSDR();
@@ -120,30 +144,21 @@ export class DetailSdrController extends Controller {
     this.update();
   }
 
-  /** A recipient, a relation, a photo, a signature or a reason given, or a sending under way. */
+  /** Anything entered (the draft's inputs), or a sending under way. */
   hasUnsentWork(): boolean {
-    return (
-      this.submission.isRunning ||
-      this.recipientNameController.text !== '' ||
-      this.remarksController.text !== '' ||
-      this.selectedRelation !== null ||
-      this.listPhoto.length > 0 ||
-      this.signaturePath !== ''
-    );
+    return this.submission.isRunning || !this.form.isEmpty();
   }
 
-  async fetchRelations(): Promise<void> {
-    const list = await choiceListOrNothing('fetchRelations', getRelationsSDR);
-    if (!list) return;
-    this.listRelations = list;
-    this.update();
+  fetchRelations(): Promise<void> {
+    return loadChoiceList(this, 'fetchRelations', getRelationsSDR, (list) => {
+      this.listRelations = list;
+    });
   }
 
-  async fetchListRejectSDR(): Promise<void> {
-    const list = await choiceListOrNothing('fetchListRejectSDR', getListRejectSDR);
-    if (!list) return;
-    this.listRejectSDR = list;
-    this.update();
+  fetchListRejectSDR(): Promise<void> {
+    return loadChoiceList(this, 'fetchListRejectSDR', getListRejectSDR, (list) => {
+      this.listRejectSDR = list;
+    });
   }
 
   /** The relation dropdown was opened: an empty list is fetched again. */
@@ -168,8 +183,7 @@ export class DetailSdrController extends Controller {
 
   /** The reject sheet's close icon: forgets the reason and the explanation. */
   resetReject(): void {
-    this.remarksController.text = '';
-    this.selectedRejectReason = null;
+    this.rejection.clear();
     this.update();
   }
 
@@ -179,25 +193,17 @@ export class DetailSdrController extends Controller {
   }
 
   async getImageCamera(): Promise<void> {
-    // Android may end the app behind the camera; the next start hands the photo to this draft.
-    this.draft.cameraOpening();
     try {
-      const photo = await AppImageService.takeSquarePhoto();
-      if (photo) {
-        const uri = await this.keepFile(photo.uri, photo.fileName);
-        this.listPhoto = [...this.listPhoto, uri];
-      }
+      await this.evidence.takePhoto();
       this.update();
     } catch (error) {
       AppLog.debug(`getImageCamera ${failureText(error)}`);
       AppSnackbar.errorSnackbar('Please login again', { title: 'Session Expired' });
-    } finally {
-      this.draft.cameraClosed();
     }
   }
 
   deleteImage(): void {
-    this.listPhoto = this.listPhoto.slice(1);
+    this.evidence.deleteFirstPhoto();
     this.update();
   }
 
@@ -206,24 +212,23 @@ export class DetailSdrController extends Controller {
    * after another, so a submission that awaits them sends the last one.
    */
   saveSignature(svg: string): Promise<void> {
-    const run = this.signatureSaves.then(() => this.saveSignatureNow(svg));
-    this.signatureSaves = run;
-    return run;
+    return this.evidence.queueSignatureSave(() => this.saveSignatureNow(svg));
   }
 
   private async saveSignatureNow(svg: string): Promise<void> {
+    const { evidence } = this;
     if (svg === '') {
       // An empty pad: the placeholder shows, and no earlier file may be sent in its place.
-      this.signatureSvg = '';
-      this.signaturePath = '';
+      evidence.signatureSvg = '';
+      evidence.signaturePath = '';
       this.update();
       return;
     }
     try {
       const bytes = await this.svgToPngBytes(svg);
       const path = await this.savePngToFile(bytes);
-      this.signatureSvg = svg;
-      this.signaturePath = path;
+      evidence.signatureSvg = svg;
+      evidence.signaturePath = path;
       this.signatureControl.clear();
       this.update();
     } catch (error) {
@@ -236,9 +241,8 @@ export class DetailSdrController extends Controller {
     return rasteriseSignature(svg);
   }
 
-  async savePngToFile(bytes: Uint8Array): Promise<string> {
-    const name = signatureFileName(new Date());
-    return this.keepFile(await AppTempFiles.writeTemp(name, bytes), name);
+  savePngToFile(bytes: Uint8Array): Promise<string> {
+    return this.evidence.writeSignaturePng(bytes);
   }
 
   /** "Diterima": asks for the location permission where it may, else sends the delivery. */
@@ -260,14 +264,20 @@ export class DetailSdrController extends Controller {
       const response = await this.submission.attempt(
         () => this.completionForm(),
         saveCourierSDRPost,
-        () => this.completionInputs(),
+        async () => {
+          // What the courier entered, once a signature save just before the tap has finished.
+          await this.evidence.signatureSaved();
+          return this.completion.retryInputs('completion');
+        },
       );
       if (response.message === 'success') {
-        AppSnackbar.successSnackbar(SUBMIT_SUCCESS_TEXT, { title: 'Success' });
-        this.clearForm();
-        // Sent: an app that ends before the screen is gone must not bring it back.
-        this.draft.discard();
-        Nav.backClosingOverlays();
+        this.submission.succeeded({
+          clear: () => this.clearForm(),
+          discard: () => this.draft.discard(),
+          leave: () => Nav.backClosingOverlays(),
+          isLeft: () => this.isClosed,
+          tell: () => AppSnackbar.successSnackbar(SUBMIT_SUCCESS_TEXT, { title: 'Success' }),
+        });
         return;
       }
       AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
@@ -278,18 +288,6 @@ export class DetailSdrController extends Controller {
     }
   }
 
-  /** What the courier entered, once a signature save just before the tap has finished. */
-  private async completionInputs(): Promise<unknown[]> {
-    await this.signatureSaves;
-    return [
-      'completion',
-      this.recipientNameController.text,
-      this.selectedRelation,
-      this.listPhoto[0],
-      this.signaturePath,
-    ];
-  }
-
   private async completionForm(): Promise<AppFormData> {
     const now = new Date();
     const position = await deliveryPosition();
@@ -298,10 +296,11 @@ export class DetailSdrController extends Controller {
     const relation = this.listRelations.find((entry) => entry.name === this.selectedRelation);
     if (this.selectedRelation === null || !relation) throw new MissingInput(NO_RELATION_TEXT);
     // A save started just before this tap is what the box is about to show: send that one.
-    await this.signatureSaves;
-    const photo = this.listPhoto[0];
+    await this.evidence.signatureSaved();
+    const photo = this.evidence.photoPart();
     if (photo === undefined) throw new MissingInput(NO_PHOTO_TEXT);
-    if (this.signaturePath === '') throw new MissingInput(NO_SIGNATURE_TEXT);
+    const signature = this.evidence.signaturePart();
+    if (signature === undefined) throw new MissingInput(NO_SIGNATURE_TEXT);
     return deliveryCompletionForm({
       hawb: this.sdrData.hawb,
       consigneeName: this.sdrData.nama,
@@ -315,8 +314,8 @@ export class DetailSdrController extends Controller {
       nik: this.userData.nik,
       username: this.userData.username,
       password,
-      photo: file(photo, this.fileNames.get(photo)),
-      signature: file(this.signaturePath, this.fileNames.get(this.signaturePath)),
+      photo,
+      signature,
     });
   }
 
@@ -325,13 +324,16 @@ export class DetailSdrController extends Controller {
       try {
         const response = await this.submission.attempt(() => this.rejectionForm(item), saveCourierSDRPost);
         if (response.message === 'success') {
-          this.draft.discard();
-          Nav.backClosingOverlays();
-          AppSnackbar.successSnackbar(REJECT_SUCCESS_TEXT);
-          this.selectedRejectReason = null;
-          this.remarksController.text = '';
-          this.clearForm();
-          this.update();
+          this.submission.succeeded({
+            clear: () => {
+              this.rejection.clear();
+              this.clearForm();
+            },
+            discard: () => this.draft.discard(),
+            leave: () => Nav.backClosingOverlays(),
+            isLeft: () => this.isClosed,
+            tell: () => AppSnackbar.successSnackbar(REJECT_SUCCESS_TEXT),
+          });
           return;
         }
         // A refused rejection shows the back-end's words as they are, even none.
@@ -363,71 +365,15 @@ export class DetailSdrController extends Controller {
     });
   }
 
+  /** Empties the completion's inputs; the reject reason and the remarks stay. */
   clearForm(): void {
-    this.recipientNameController.text = '';
-    this.signatureSvg = '';
-    this.listPhoto = [];
-    this.selectedRelation = null;
+    this.completion.clear();
     this.update();
-  }
-
-  /** Keeps a file of the inputs in the app's own folder; gives its URI for this run. */
-  private async keepFile(uri: string, name: string): Promise<string> {
-    const kept = await this.draft.keepFile(uri, name);
-    if (kept.file) return this.remember(kept.uri, kept.file);
-    this.fileNames.set(kept.uri, name);
-    return kept.uri;
-  }
-
-  /** Notes the own name of a kept file at `uri` and its place in the draft. */
-  private remember(uri: string, file: DraftFile): string {
-    this.fileNames.set(uri, file.name);
-    this.keptFiles.set(uri, file);
-    return uri;
-  }
-
-  private draftOfInputs(): DeliveryDraft | null {
-    const photo = this.listPhoto[0];
-    const draft: DeliveryDraft = {
-      recipient: this.recipientNameController.text,
-      relation: this.selectedRelation,
-      photo: (photo !== undefined && this.keptFiles.get(photo)) || null,
-      signatureSvg: this.signatureSvg,
-      signature: this.keptFiles.get(this.signaturePath) ?? null,
-    };
-    const empty = draft.recipient === '' && draft.relation === null && photo === undefined && this.signaturePath === '';
-    return empty ? null : draft;
-  }
-
-  /**
-   * Android ends the app behind the camera when memory is short; the picker then holds the photo for the next
-   * run, and it goes into the draft that opened the camera (this item's or another's) before any is read.
-   */
-  private async takePendingPhoto(): Promise<void> {
-    try {
-      const photo = await AppImageService.pendingPhoto();
-      if (photo) await DraftStore.handOverPhoto(photo);
-    } catch (error) {
-      AppLog.debug(`pending photo not taken: ${failureText(error)}`);
-    }
   }
 
   /** What an app that ended on this screen left; a file that is gone is left out. */
   private async restoreDraft(): Promise<void> {
-    const owner = draftOwner(this.userData);
-    const restored = await this.draft.restore(owner, this, [this.recipientNameController], async (draft) => {
-      const { data } = draft;
-      const photo = draft.arrivedPhoto ?? data.photo;
-      const photoUri = await this.draft.openFile(photo);
-      const signatureUri = await this.draft.openFile(data.signature);
-      this.recipientNameController.text = data.recipient;
-      this.selectedRelation = data.relation;
-      if (photo && photoUri) this.listPhoto = [this.remember(photoUri, photo)];
-      if (data.signature && signatureUri) {
-        this.signatureSvg = data.signatureSvg;
-        this.signaturePath = this.remember(signatureUri, data.signature);
-      }
-    });
+    const restored = await this.draft.restore(draftOwner(this.userData), this, DeliveryEvidence.withArrivedPhoto);
     if (restored) AppSnackbar.generalSnackbar(DRAFT_RESTORED_TEXT);
   }
 }

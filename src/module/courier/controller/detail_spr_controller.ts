@@ -9,6 +9,7 @@ import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/d
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
+import { FormModel, textInput, valueInput } from '@/toolkit/form_model';
 import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/navigation/nav';
 import { TextHolder } from '@/toolkit/text_holder';
@@ -16,7 +17,6 @@ import { UnsentWork } from '@/toolkit/unsent_work';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 import {
-  choiceListOrNothing,
   CourierRepo,
   getListRejectSPR,
   getServicesSPR,
@@ -26,15 +26,17 @@ import {
 } from '@/module/courier/data/repo/courier_repo';
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 import { DataUser } from '@/module/login/data/model/login_response';
-import { EmptyListRefetch } from './empty_list_refetch';
+import { EmptyListRefetch, loadChoiceList } from './choice_lists';
 
-/** What the completion screen keeps of one consignment until it is sent or the pickup is left. */
-interface ConsignmentDraft {
+/** What the pickup screens keep of their inputs until they are sent or the pickup is left. */
+export interface PickupInputs {
   connote: string;
   boxes: string;
   weight: string;
   service: string | null;
   createSdr: boolean;
+  rejectReason: string | null;
+  remarks: string;
 }
 
 /**
@@ -61,13 +63,46 @@ export class DetailSprController extends CourierRepo(Controller) {
   userData = DataUser.empty();
   courierVehicle = VehicleTypeResponse.empty();
 
-  private readonly refetch = new EmptyListRefetch();
-  private readonly draft: ScreenDraft<ConsignmentDraft> | null;
+  /** Every input of the pickup screens, named once: the draft keeps it, the unsent check reads it. */
+  readonly form = new FormModel<PickupInputs>({
+    connote: textInput(this.connoteController),
+    boxes: textInput(this.boxController),
+    weight: textInput(this.weightController),
+    service: valueInput({
+      get: () => this.selectedService ?? null,
+      set: (service) => {
+        this.selectedService = service ?? undefined;
+      },
+      empty: null,
+    }),
+    createSdr: valueInput({
+      get: () => this.createSdr,
+      set: (tick) => {
+        this.createSdr = tick;
+      },
+      empty: false,
+    }),
+    rejectReason: valueInput({
+      get: () => this.selectedRejectReason ?? null,
+      set: (reason) => {
+        this.selectedRejectReason = reason ?? undefined;
+      },
+      empty: null,
+    }),
+    remarks: textInput(this.remarksController),
+  });
+  /** What "Tambahkan Data" sends of the inputs. */
+  readonly consignment = this.form.part('connote', 'boxes', 'weight', 'service', 'createSdr');
+  /** What the reject sheet sends of them. */
+  readonly rejection = this.form.part('rejectReason', 'remarks');
 
-  /** `pickupId` names the draft of the consignment inputs; without it none is kept. */
+  private readonly refetch = new EmptyListRefetch();
+  private readonly draft: ScreenDraft<PickupInputs> | null;
+
+  /** `pickupId` names the draft of the inputs; without it none is kept. */
   constructor(pickupId?: string) {
     super();
-    this.draft = pickupId === undefined ? null : new ScreenDraft('pickup', pickupId, () => this.draftOfInputs());
+    this.draft = pickupId === undefined ? null : new ScreenDraft('pickup', pickupId, this.form);
   }
 
   get loadingType(): ProgressLoadingType {
@@ -86,28 +121,21 @@ export class DetailSprController extends CourierRepo(Controller) {
     await super.onInit();
   }
 
-  /** A consignment or an explanation typed, or a request under way. */
+  /** Anything entered (the draft's inputs), or a request under way. */
   hasUnsentWork(): boolean {
-    return (
-      this.submission.isRunning ||
-      [this.connoteController, this.boxController, this.weightController, this.remarksController].some(
-        (field) => field.text !== '',
-      )
-    );
+    return this.submission.isRunning || !this.form.isEmpty();
   }
 
-  async fetchServicesSPR(): Promise<void> {
-    const list = await choiceListOrNothing('fetchServicesSPR', getServicesSPR);
-    if (!list) return;
-    this.listServices = list;
-    this.update();
+  fetchServicesSPR(): Promise<void> {
+    return loadChoiceList(this, 'fetchServicesSPR', getServicesSPR, (list) => {
+      this.listServices = list;
+    });
   }
 
-  async fetchListRejectSPR(): Promise<void> {
-    const list = await choiceListOrNothing('fetchListRejectSPR', getListRejectSPR);
-    if (!list) return;
-    this.listRejectSPR = list;
-    this.update();
+  fetchListRejectSPR(): Promise<void> {
+    return loadChoiceList(this, 'fetchListRejectSPR', getListRejectSPR, (list) => {
+      this.listRejectSPR = list;
+    });
   }
 
   /** The service dropdown was opened: an empty list is fetched again. */
@@ -169,11 +197,7 @@ export class DetailSprController extends CourierRepo(Controller) {
 
   /** Empties the consignment inputs; the reject reason and remarks stay. */
   clearForm(): void {
-    this.connoteController.text = '';
-    this.boxController.text = '';
-    this.weightController.text = '';
-    this.selectedService = undefined;
-    this.createSdr = false;
+    this.consignment.clear();
     this.update();
   }
 
@@ -189,8 +213,10 @@ export class DetailSprController extends CourierRepo(Controller) {
         (form) => this.saveCourierSPRPost(form),
       );
       if (response.message === 'success') {
-        AppSnackbar.successSnackbar('Data SPR berhasil disubmit');
-        this.clearForm();
+        this.submission.succeeded({
+          clear: () => this.clearForm(),
+          tell: () => AppSnackbar.successSnackbar('Data SPR berhasil disubmit'),
+        });
       } else {
         AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
       }
@@ -233,13 +259,21 @@ export class DetailSprController extends CourierRepo(Controller) {
         (form) => this.saveCourierSPRPost(form),
       );
       if (response.message === 'success') {
-        AppSnackbar.successSnackbar('SPR selesai di update');
-        // The pickup screens stay below the new courier screen.
-        void Nav.push('courier');
+        this.submission.succeeded({
+          // The pickup is finished: nothing of it is kept, a reason chosen in the reject sheet neither.
+          clear: () => {
+            this.rejection.clear();
+            this.clearForm();
+          },
+          discard: () => this.draft?.discard(),
+          // The pickup screens stay below the new courier screen.
+          leave: () => void Nav.push('courier'),
+          tell: () => AppSnackbar.successSnackbar('SPR selesai di update'),
+        });
       } else {
         AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
+        this.clearForm();
       }
-      this.clearForm();
     } catch (failure) {
       this.failedSilently(failure);
     }
@@ -257,16 +291,19 @@ export class DetailSprController extends CourierRepo(Controller) {
             sender: { username: this.userData.username, password: await UserStorage.getPassword() },
           }),
         (form) => this.saveCourierSPRPost(form),
-        () => ['rejection', item.id, this.selectedRejectReason, this.remarksController.text],
+        () => [...this.rejection.retryInputs('rejection'), item.id],
       );
       if (response.message === 'success') {
-        this.selectedRejectReason = undefined;
-        this.remarksController.text = '';
-        this.clearForm();
-        // Back to the detail screen first, so that the confirmation is not dropped with the sheet.
-        Nav.backClosingOverlays();
-        AppSnackbar.successSnackbar('Data SPR berhasil tolak');
-        this.update();
+        this.submission.succeeded({
+          clear: () => {
+            this.rejection.clear();
+            this.clearForm();
+          },
+          // Back to the detail screen, so that the confirmation is not dropped with the sheet.
+          leave: () => Nav.backClosingOverlays(),
+          isLeft: () => this.isClosed,
+          tell: () => AppSnackbar.successSnackbar('Data SPR berhasil tolak'),
+        });
       } else {
         // A refused rejection shows the back-end's words as they are, even none.
         AppSnackbar.errorSnackbar(response.result);
@@ -276,28 +313,9 @@ export class DetailSprController extends CourierRepo(Controller) {
     }
   }
 
-  private draftOfInputs(): ConsignmentDraft | null {
-    const draft: ConsignmentDraft = {
-      connote: this.connoteController.text,
-      boxes: this.boxController.text,
-      weight: this.weightController.text,
-      service: this.selectedService ?? null,
-      createSdr: this.createSdr,
-    };
-    const empty = !draft.connote && !draft.boxes && !draft.weight && draft.service === null && !draft.createSdr;
-    return empty ? null : draft;
-  }
-
   private async restoreDraft(): Promise<void> {
     if (!this.draft) return;
-    const holders = [this.connoteController, this.boxController, this.weightController];
-    const restored = await this.draft.restore(draftOwner(this.userData), this, holders, ({ data }) => {
-      this.connoteController.text = data.connote;
-      this.boxController.text = data.boxes;
-      this.weightController.text = data.weight;
-      this.selectedService = data.service ?? undefined;
-      this.createSdr = data.createSdr;
-    });
+    const restored = await this.draft.restore(draftOwner(this.userData), this);
     if (restored) AppSnackbar.generalSnackbar(DRAFT_RESTORED_TEXT);
   }
 }

@@ -6,6 +6,7 @@ import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/d
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
+import { FormModel, textInput, valueInput } from '@/toolkit/form_model';
 import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/navigation/nav';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
@@ -18,8 +19,9 @@ import { inboundForm, InboundRepo, labelBagForm, labelBagOf } from '@/module/inb
 export const INBOUND_DONE_TEXT = 'Inbound berhasil di update ';
 
 /** What the desk keeps until the record is sent, refused or the desk is left: the bag looked up and the texts. */
-interface InboundDraft {
-  bag: DataInbound;
+export interface InboundInputs {
+  /** The bag looked up; none while the desk scans. */
+  bag: DataInbound | null;
   smu: string;
   flight: string;
   remarks: string;
@@ -41,7 +43,22 @@ export class InboundController extends InboundRepo(Controller) {
   userData = DataUser.empty();
   /** Codes whose lookup is still out: a bag held in front of the camera is looked up once at a time. */
   private readonly lookingUp = new Set<string>();
-  private readonly draft = new ScreenDraft<InboundDraft>('inbound', 'desk', () => this.draftOfInputs());
+  /** Every input of the desk, named once: the draft keeps it, the unsent check reads it. */
+  readonly form = new FormModel<InboundInputs>({
+    bag: valueInput<DataInbound | null>({
+      get: () => (this.isScanned ? this.dataInbound : null),
+      set: (bag) => {
+        // Emptied, the desk scans again; the bag of the last lookup stays until the next lookup replaces it.
+        this.isScanned = bag !== null;
+        if (bag) this.dataInbound = new DataInbound(bag);
+      },
+      empty: null,
+    }),
+    smu: textInput(this.smuController),
+    flight: textInput(this.flightController),
+    remarks: textInput(this.remarksController),
+  });
+  private readonly draft = new ScreenDraft('inbound', 'desk', this.form);
 
   get loadingType(): ProgressLoadingType {
     return this.submission.loadingType;
@@ -56,11 +73,7 @@ export class InboundController extends InboundRepo(Controller) {
 
   /** A bag looked up, a field typed or the record on its way: leaving the page would lose it. */
   hasUnsentWork(): boolean {
-    return (
-      this.submission.isRunning ||
-      this.isScanned ||
-      [this.smuController, this.flightController, this.remarksController].some((field) => field.text !== '')
-    );
+    return this.submission.isRunning || !this.form.isEmpty();
   }
 
   /** The desk was left: its draft goes. */
@@ -132,10 +145,12 @@ export class InboundController extends InboundRepo(Controller) {
           (form) => this.postInbound(form),
         );
         if (response.message === 'success') {
-          this.clearForm();
-          // Left already (back arrow during the send): closing now would close whatever is on top instead.
-          if (!this.isClosed) Nav.backClosingOverlays();
-          AppSnackbar.successSnackbar(INBOUND_DONE_TEXT);
+          this.submission.succeeded({
+            clear: () => this.clearForm(),
+            leave: () => Nav.backClosingOverlays(),
+            isLeft: () => this.isClosed,
+            tell: () => AppSnackbar.successSnackbar(INBOUND_DONE_TEXT),
+          });
         } else {
           AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
           this.clearForm();
@@ -148,33 +163,12 @@ export class InboundController extends InboundRepo(Controller) {
   }
 
   clearForm(): void {
-    this.isScanned = false;
-    this.smuController.text = '';
-    this.flightController.text = '';
-    this.remarksController.text = '';
+    this.form.clear();
     this.update();
   }
 
-  /** Only a looked-up bag is worth keeping: before it, the fields are locked and empty. */
-  private draftOfInputs(): InboundDraft | null {
-    if (!this.isScanned) return null;
-    return {
-      bag: this.dataInbound,
-      smu: this.smuController.text,
-      flight: this.flightController.text,
-      remarks: this.remarksController.text,
-    };
-  }
-
   private async restoreDraft(): Promise<void> {
-    const holders = [this.smuController, this.flightController, this.remarksController];
-    const restored = await this.draft.restore(draftOwner(this.userData), this, holders, ({ data }) => {
-      this.dataInbound = new DataInbound(data.bag);
-      this.isScanned = true;
-      this.smuController.text = data.smu;
-      this.flightController.text = data.flight;
-      this.remarksController.text = data.remarks;
-    });
+    const restored = await this.draft.restore(draftOwner(this.userData), this);
     if (restored) AppSnackbar.generalSnackbar(DRAFT_RESTORED_TEXT);
   }
 }

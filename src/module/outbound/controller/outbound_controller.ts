@@ -7,6 +7,7 @@ import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { SearchKeys } from '@/common/text/search_keys';
 import { Controller } from '@/toolkit/controller';
+import { FormModel, textInput, valueInput, type FormInput } from '@/toolkit/form_model';
 import { Submission } from '@/toolkit/submission';
 import { Nav } from '@/navigation/nav';
 import { TextHolder } from '@/toolkit/text_holder';
@@ -20,7 +21,7 @@ export const BARCODE_ADDED_TEXT = 'Berhasil menambahkan barang';
 export const BARCODE_TWICE_TEXT = 'Barcode sudah ada di daftar';
 
 /** What the desk keeps until the consignment is sent, refused or the desk is left. */
-interface OutboundDraft {
+export interface OutboundInputs {
   smu: string;
   origin: string | null;
   destination: string | null;
@@ -55,7 +56,21 @@ export class OutboundController extends OutboundRepo(Controller) {
   selectedDestination: string | undefined = undefined;
   listBarcode: string[] = [];
   userData = DataUser.empty();
-  private readonly draft = new ScreenDraft<OutboundDraft>('outbound', 'desk', () => this.draftOfInputs());
+  /** Every input of the desk, named once: the draft keeps it, the unsent check reads it. */
+  readonly form = new FormModel<OutboundInputs>({
+    smu: textInput(this.smuController),
+    origin: this.cityInput(this.originController, 'selectedOrigin'),
+    destination: this.cityInput(this.destinationController, 'selectedDestination'),
+    flight: textInput(this.flightController),
+    barcodes: valueInput<string[]>({
+      get: () => this.listBarcode,
+      set: (codes) => {
+        this.listBarcode = codes;
+      },
+      empty: [],
+    }),
+  });
+  private readonly draft = new ScreenDraft('outbound', 'desk', this.form);
 
   get loadingType(): ProgressLoadingType {
     return this.submission.loadingType;
@@ -71,14 +86,7 @@ export class OutboundController extends OutboundRepo(Controller) {
 
   /** Barcodes scanned, a city chosen, a field typed or the outbound on its way: leaving would lose it. */
   hasUnsentWork(): boolean {
-    return (
-      this.submission.isRunning ||
-      this.listBarcode.length > 0 ||
-      this.selectedOrigin !== undefined ||
-      this.selectedDestination !== undefined ||
-      this.smuController.text !== '' ||
-      this.flightController.text !== ''
-    );
+    return this.submission.isRunning || !this.form.isEmpty();
   }
 
   /** The desk was left: its draft goes. */
@@ -194,10 +202,12 @@ export class OutboundController extends OutboundRepo(Controller) {
           (form) => this.postOutbound(form),
         );
         if (response.message === 'success') {
-          this.clearForm();
-          // Left already (back arrow during the send): going back now would close whatever is on top instead.
-          if (!this.isClosed) Nav.back();
-          AppSnackbar.successSnackbar(OUTBOUND_DONE_TEXT);
+          this.submission.succeeded({
+            clear: () => this.clearForm(),
+            leave: () => Nav.back(),
+            isLeft: () => this.isClosed,
+            tell: () => AppSnackbar.successSnackbar(OUTBOUND_DONE_TEXT),
+          });
         } else {
           AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
           this.clearForm();
@@ -209,39 +219,24 @@ export class OutboundController extends OutboundRepo(Controller) {
   }
 
   clearForm(): void {
-    this.listBarcode = [];
-    this.selectedOrigin = undefined;
-    this.selectedDestination = undefined;
-    this.smuController.text = '';
-    this.flightController.text = '';
-    this.originController.text = '';
-    this.destinationController.text = '';
+    this.form.clear();
     this.update();
   }
 
-  private draftOfInputs(): OutboundDraft | null {
-    const draft: OutboundDraft = {
-      smu: this.smuController.text,
-      origin: this.selectedOrigin ?? null,
-      destination: this.selectedDestination ?? null,
-      flight: this.flightController.text,
-      barcodes: this.listBarcode,
-    };
-    const empty = !draft.smu && !draft.flight && draft.origin === null && draft.destination === null;
-    return empty && draft.barcodes.length === 0 ? null : draft;
+  /** A chosen city: its name, shown in its field too. */
+  private cityInput(field: TextHolder, choice: 'selectedOrigin' | 'selectedDestination'): FormInput<string | null> {
+    return valueInput<string | null>({
+      get: () => this[choice] ?? null,
+      set: (name) => {
+        this[choice] = name ?? undefined;
+        field.text = name ?? '';
+      },
+      empty: null,
+    });
   }
 
   private async restoreDraft(): Promise<void> {
-    const holders = [this.smuController, this.flightController];
-    const restored = await this.draft.restore(draftOwner(this.userData), this, holders, ({ data }) => {
-      this.smuController.text = data.smu;
-      this.flightController.text = data.flight;
-      this.selectedOrigin = data.origin ?? undefined;
-      this.originController.text = data.origin ?? '';
-      this.selectedDestination = data.destination ?? undefined;
-      this.destinationController.text = data.destination ?? '';
-      this.listBarcode = data.barcodes;
-    });
+    const restored = await this.draft.restore(draftOwner(this.userData), this);
     if (restored) AppSnackbar.generalSnackbar(DRAFT_RESTORED_TEXT);
   }
 }
