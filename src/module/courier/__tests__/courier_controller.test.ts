@@ -236,6 +236,17 @@ describe('search, tabs and the selector', () => {
     expect(ids(controller.listSearchResult)).toEqual(['d5', 'd6', 'd7']);
   });
 
+  test("a hand scanner's read typed key by key into the search logs no line per key", async () => {
+    const controller = await started();
+    controller.courierTabController.animateTo(1);
+    const code = 'KVR2607010031';
+    const logged = () =>
+      [console.log, console.debug].flatMap((channel) => jest.mocked(channel).mock.calls.map(([line]) => line));
+    const before = logged().length;
+    for (let length = 1; length <= code.length; length++) await controller.doSearchAWB(code.slice(0, length));
+    expect(logged().slice(before)).toEqual([]);
+  });
+
   test('a keystroke that leaves the result as it was keeps the same list', async () => {
     const controller = await started();
     await controller.doSearchAWB('SPR26');

@@ -150,8 +150,8 @@ export class CourierController extends CourierRepo(Controller) {
     this.update();
   }
 
+  /** Runs at every keystroke, a hand scanner's included, so it writes no log line. */
   async doSearchAWB(text: string | undefined): Promise<void> {
-    AppLog.debug(text ?? '');
     const list = this.shownList;
     const result = (list === this.listSPR ? byPickupNumber : byWaybill).matches(list, text ?? '');
     // A keystroke that leaves the result as it was keeps the same list, so nothing redraws for it.
