@@ -18,6 +18,19 @@ const moduleZones = fs
 
 const SCREENS = ['@/module/*/screen/*', '**/screen/*', '@/main', '@/main_routes'];
 
+// The import patterns the whole app refuses. A directory's own `no-restricted-imports` replaces the project-wide
+// one, so each override lists these again beside its own.
+const APP_IMPORT_PATTERNS = [
+  { regex: '^(\\.\\./){2,}', message: 'Use the @/ alias instead of a deep relative path.' },
+  {
+    group: ['react-native-reanimated'],
+    importNamePattern:
+      '^(Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)|^(Curved|EntryExit|Fading|Jumping|Linear|Sequenced)Transition$|^Layout$',
+    message:
+      "The animation library's entering/exiting and layout-transition presets are cut from the bundle (patches/react-native-reanimated+*.patch).",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -25,28 +38,18 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'data/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'public/*', 'e2e-output/*'],
   },
   {
+    // The two slowest rules, and both jobs are done elsewhere: `tsc` checks the names a namespace import uses, and
+    // `npm run check:cycles` finds import cycles (pages push each other in circles at run time, the imports never
+    // may), type imports counted.
+    rules: { 'import/namespace': 'off', 'import/no-cycle': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
     },
     rules: {
-      // Pages push each other in circles at run time (courier, detail, courier again); the imports never may.
-      'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '^(\\.\\./){2,}', message: 'Use the @/ alias instead of a deep relative path.' },
-            {
-              group: ['react-native-reanimated'],
-              importNamePattern:
-                '^(Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)|^(Curved|EntryExit|Fading|Jumping|Linear|Sequenced)Transition$|^Layout$',
-              message:
-                "The animation library's entering/exiting and layout-transition presets are cut from the bundle (patches/react-native-reanimated+*.patch).",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: APP_IMPORT_PATTERNS }],
     },
   },
   {
@@ -61,7 +64,10 @@ module.exports = defineConfig([
             { name: 'react', message: 'Controllers and repositories do not import React.' },
             { name: 'react-native', message: 'Controllers and repositories do not import React Native.' },
           ],
-          patterns: [{ group: SCREENS, message: 'Controllers and repositories never import a screen.' }],
+          patterns: [
+            ...APP_IMPORT_PATTERNS,
+            { group: SCREENS, message: 'Controllers and repositories never import a screen.' },
+          ],
         },
       ],
     },
