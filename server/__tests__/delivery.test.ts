@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import {
   assertRefused,
   assertSuccess,
+  cameraPhoto,
   COURIER,
   type Fields,
   jpegBytes,
@@ -109,8 +111,8 @@ describe('delivery completion', () => {
     ['mysign', overrides.sign ?? pngFile()],
   ];
 
-  it('stores the result and both files, and the item leaves the ready list', async () => {
-    const photo = jpegFile('IMG_20260714_100501.jpg');
+  it('stores the result and both files as clean images, and the item leaves the ready list', async () => {
+    const photo = jpegFile('IMG_20260714_100501.jpg', await cameraPhoto());
     const reply = await post(server, 'courier/savecouriersdr', complete('KVR2607010036', { photo }));
     assertSuccess(reply);
     assert.equal(statusOf('50006'), 'delivered');
@@ -125,9 +127,17 @@ describe('delivery completion', () => {
     assert.equal(result.nik, COURIER.nik);
     assert.equal(result.photo_name, 'IMG_20260714_100501.jpg');
 
+    // What is stored is the pixels encoded again: the photo as JPEG, the signature as PNG, no metadata.
     const uploads = path.join(server.dataDir, 'uploads');
-    assert.deepEqual(readFileSync(path.join(uploads, result.photo_file)), Buffer.from(await photo.arrayBuffer()));
-    assert.deepEqual(readFileSync(path.join(uploads, result.sign_file)), Buffer.from(await pngFile().arrayBuffer()));
+    const storedPhoto = readFileSync(path.join(uploads, result.photo_file));
+    assert.notDeepEqual(storedPhoto, Buffer.from(await photo.arrayBuffer()));
+    const [photoMeta, signMeta] = await Promise.all(
+      [result.photo_file, result.sign_file].map((file) => sharp(path.join(uploads, file)).metadata()),
+    );
+    assert.deepEqual([photoMeta.format, photoMeta.width, photoMeta.height, photoMeta.exif], ['jpeg', 640, 480, undefined]);
+    assert.deepEqual([signMeta.format, signMeta.width, signMeta.height], ['png', 3, 2]);
+    assert.match(result.photo_file, /\.jpg$/);
+    assert.match(result.sign_file, /\.png$/);
 
     const stored = JSON.parse(result.fields_json) as [string, unknown][];
     const sentNames = complete('X')

@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+import { constants as zlib, crc32, createDeflate, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { type RunningServer, type StartOptions, startServer } from '../app';
 
 export const VERSION = '2026.7.ZAZOZEVUDIDI';
@@ -175,7 +176,7 @@ export function jpegFile(name = 'photo.jpg', bytes: Uint8Array = jpegBytes()): F
   return new File([new Uint8Array(bytes)], name, { type: 'application/octet-stream' });
 }
 
-function pngChunk(type: string, data: Uint8Array): Buffer {
+export function pngChunk(type: string, data: Uint8Array): Buffer {
   const chunk = Buffer.alloc(12 + data.length);
   chunk.writeUInt32BE(data.length, 0);
   chunk.write(type, 4, 'latin1');
@@ -199,6 +200,49 @@ export function pngBytes(width = 3, height = 2): Buffer {
     pngChunk('IDAT', deflateSync(pixels)),
     pngChunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG of the given header and image data, its chunks' lengths and CRCs all right. */
+export function pngOf(width: number, height: number, data: Uint8Array, extraChunks: Buffer[] = []): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    ...extraChunks,
+    pngChunk('IDAT', data),
+    pngChunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+/** A black grey-scale PNG of side x side pixels, each row's data really there: side² bytes once inflated. */
+export async function pngBomb(side: number): Promise<Buffer> {
+  const deflate = createDeflate({ level: zlib.Z_BEST_COMPRESSION });
+  const compressed: Buffer[] = [];
+  deflate.on('data', (chunk: Buffer) => compressed.push(chunk));
+  const done = new Promise((resolve) => deflate.once('end', resolve));
+  const rows = Buffer.alloc(64 * (side + 1));
+  for (let row = 0; row < side; row += 64) {
+    if (!deflate.write(rows.subarray(0, Math.min(64, side - row) * (side + 1))))
+      await new Promise((resolve) => deflate.once('drain', resolve));
+  }
+  deflate.end();
+  await done;
+  return pngOf(side, side, Buffer.concat(compressed));
+}
+
+/** A camera-like JPEG: a noisy gradient with EXIF data, as a phone writes it. */
+export async function cameraPhoto(width = 640, height = 480): Promise<Buffer> {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = ((i / 3) % width) / 3 + ((i * 7919) % 40);
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 85 })
+    .withExif({ IFD0: { Make: 'Kamera', Model: 'Uji 1', Copyright: '<script>alert(1)</script>' } })
+    .toBuffer();
 }
 
 export function pngFile(name = 'handsign_path-2026-07-14 10:05:09.123.png', bytes: Uint8Array = pngBytes()): File {

@@ -45,8 +45,8 @@ async function completeDelivery(ctx: ServerContext, form: Form, user: UserRow): 
   const position = readPosition(form);
   const nik = form.need('nik_form', 'NIK kurir');
   if (nik !== user.nik) refuse('NIK kurir tidak sesuai dengan user');
-  const photo = await readImage(form.file('myfile'), 'Foto bukti pengiriman (myfile)');
-  const sign = await readImage(form.file('mysign'), 'Tanda tangan penerima (mysign)');
+  const photo = await readImage(form.file('myfile'), 'Foto bukti pengiriman (myfile)', 'jpeg');
+  const sign = await readImage(form.file('mysign'), 'Tanda tangan penerima (mysign)', 'png');
 
   const saved = await saveImages(ctx.uploadsDir, `sdr/${item.id}`, { myfile: photo, mysign: sign });
   return {
