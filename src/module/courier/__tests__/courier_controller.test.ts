@@ -127,7 +127,7 @@ describe('onInit', () => {
   test('without any position the lists are still fetched, with the real user id, and the map is told', async () => {
     fakeLocation.permission = DENIED_FOREVER;
     const controller = await started();
-    expect(controller.locationFailure).toBe(
+    expect(controller.map.locationFailure).toBe(
       'Location permissions are permanently denied, we cannot request permissions.',
     );
     expect(controller.currentPosition).toMatchObject({ latitude: 0, longitude: 0 });
@@ -329,7 +329,7 @@ describe('connote verification', () => {
   );
 });
 
-describe('detail screens and the map', () => {
+describe('detail screens', () => {
   test('closing a detail screen reloads only the list of its kind', async () => {
     defineRoutes();
     const controller = await started();
@@ -344,19 +344,6 @@ describe('detail screens and the map', () => {
     Nav.popTop();
     await pickupOpened;
     expect(paths()).toEqual([WAS_SCAN, SPR]);
-  });
-
-  test('the city before the first comma is looked up with ", Indonesia", each distinct city once', async () => {
-    const controller = await started();
-    fakeLocation.knowCity('Jakarta Timur, Indonesia', -6.225, 106.9);
-    fakeLocation.geocoderCalls.length = 0;
-    const a = await controller.findLocationByCityName('Jakarta Timur, DKI Jakarta');
-    const b = await controller.findLocationByCityName('Jakarta Timur');
-    expect(a).toEqual({ latitude: -6.225, longitude: 106.9 });
-    expect(b).toEqual(a);
-    await expect(controller.findLocationByCityName(',Jakarta')).rejects.toThrow('City not found');
-    await expect(controller.findLocationByCityName('')).rejects.toThrow('City not found');
-    expect(fakeLocation.geocoderCalls).toEqual(['search Jakarta Timur, Indonesia', 'search , Indonesia']);
   });
 });
 
@@ -404,39 +391,6 @@ describe('the map of the shown list and pull-to-refresh', () => {
     expect(map.center).toEqual({ latitude: -6.2, longitude: 106.8 });
     expect(map.pins.map((pin) => pin.key)).toEqual(shown.ids);
     expect([map.pins[1].title, map.pins[1].subtitle]).toEqual(shown.second);
-  });
-
-  test("each task's city is looked up in list order, one city once; two tasks of a city share its coordinate, a repeated id gets a key of its own", async () => {
-    lists({
-      [WAS_SCAN]: envelope('success', '', [
-        delivery(5, 'Tebet, Jakarta Selatan'),
-        delivery(6, 'Cakung, Jakarta Timur'),
-        delivery(7, 'Tebet'),
-        delivery(5, 'Tebet, Jakarta Selatan'),
-      ]),
-    });
-    const controller = await started();
-    await showing(controller, 1, true);
-    fakeLocation.geocoderCalls.length = 0;
-    const map = await controller.buildMap();
-    expect(map.pins.map((pin) => [pin.key, pin.coordinate])).toEqual([
-      ['d5', TEBET],
-      ['d6', CAKUNG],
-      ['d7', TEBET],
-      ['d5#3', TEBET],
-    ]);
-    expect(fakeLocation.geocoderCalls).toEqual(['search Tebet, Indonesia', 'search Cakung, Indonesia']);
-  });
-
-  test('a city the geocoder does not know fails the whole map, and the cities after it are not looked up', async () => {
-    lists({
-      [NO_SCAN]: envelope('success', '', [delivery(1), delivery(2, 'Atlantis'), delivery(3, 'Cakung, Jakarta Timur')]),
-    });
-    const controller = await started();
-    await showing(controller, 1, false);
-    fakeLocation.geocoderCalls.length = 0;
-    await expect(controller.buildMap()).rejects.toThrow('City not found');
-    expect(fakeLocation.geocoderCalls).toEqual(['search Tebet, Indonesia', 'search Atlantis, Indonesia']);
   });
 
   test.each([

@@ -1,9 +1,7 @@
 import { AppHaptics } from '@/common/device/haptics/app_haptics';
-import { AppLocationServices } from '@/common/service/app_location_services';
 import type { DevicePosition } from '@/common/device/location/app_location_device_types';
 import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
-import { AppMapsServices } from '@/common/service/app_maps_services';
 import type { AppFormData } from '@/common/service/form_data';
 import type { BaseResponse } from '@/common/service/base_response';
 import { draftOwner, DraftStore, type DraftScreen } from '@/common/storage/draft_store';
@@ -17,8 +15,9 @@ import { TextHolder } from '@/toolkit/text_holder';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 import { CourierRepo, courierListForm, verifyConnoteForm } from '@/module/courier/data/repo/courier_repo';
 import { DataUser } from '@/module/login/data/model/login_response';
+import { CourierMap } from './courier_map';
 import { TabSelector } from './tab_selector';
-import { taskPins, type TaskMap } from './task_pins';
+import type { TaskMap } from './task_pins';
 
 export const VERIFIED_TEXT = 'Nomor connote berhasil di verifikasi';
 export const notInListText = (code: string) => `Nomor connote ${code} tidak ada di daftar Belum Check`;
@@ -40,7 +39,7 @@ function sameItems(a: readonly ListResponse[], b: readonly ListResponse[]): bool
 /**
  * The courier's day: the pickup list and the two delivery lists, which tab and
  * which delivery list is shown, the search over the shown list, the connote
- * verification, and the position and district the map card shows.
+ * verification; the map card's position, district and pins are its `map`.
  */
 export class CourierController extends CourierRepo(Controller) {
   courierTabController = new TabSelector(2);
@@ -50,19 +49,15 @@ export class CourierController extends CourierRepo(Controller) {
   listWasScanSDR: ListResponse[] = [];
   listNoScanSDR: ListResponse[] = [];
   listSearchResult: ListResponse[] = [];
-  currentPosition: DevicePosition = AppLocationServices.defaultPosition;
-  kecamatanName = '';
   wasScanned = false;
-  /** Set when no position could be had at all; the map card then shows its failure. */
-  locationFailure: string | null = null;
+  /** The map card's place, its failure and the geocoding of the pins; its changes are this controller's updates. */
+  readonly map = new CourierMap(() => this.update());
   /** The deliveries and the pickups an ended app left unsent work on, by id: their tiles show a marker. */
   draftedDeliveries: ReadonlySet<string> = new Set();
   draftedPickups: ReadonlySet<string> = new Set();
 
   /** The newest fetch of each list; an older fetch's reply is dropped. */
   private newestFetch: Record<ListName, number> = { listSPR: 0, listNoScanSDR: 0, listWasScanSDR: 0 };
-  /** One geocoder lookup per distinct city while this controller lives. */
-  private cityLookups = new Map<string, Promise<MapCoordinate>>();
   private settledTab = TAB_SPR;
   /** A hand scanner's verification is under way (see `verifikasiScannedConnote`). */
   private verifyingScan = false;
@@ -79,14 +74,8 @@ export class CourierController extends CourierRepo(Controller) {
       this.searchTextController.text = '';
       this.update();
     });
-    try {
-      await this.loadMaps();
-    } catch (error) {
-      // Without any position the day's lists are still needed: only the map shows the failure.
-      this.locationFailure = failureText(error);
-      AppLog.console(this.locationFailure);
-      this.update();
-    }
+    // Without any position the day's lists are still needed: only the map shows the failure.
+    await this.map.loadOrNoteFailure();
     this.userData = await UserStorage.getDataLogin();
     this.noteDrafts();
     this.stopFollowingDrafts = DraftStore.onDraftsChanged(() => {
@@ -110,6 +99,15 @@ export class CourierController extends CourierRepo(Controller) {
   /** The signed-in user's id, "" while none is known. */
   get userId(): string {
     return this.userData.id ?? '';
+  }
+
+  // The map's place and operations under the controller's own names.
+  get currentPosition(): DevicePosition {
+    return this.map.currentPosition;
+  }
+
+  get kecamatanName(): string {
+    return this.map.kecamatanName;
   }
 
   get tabIndex(): number {
@@ -227,21 +225,12 @@ export class CourierController extends CourierRepo(Controller) {
   }
 
   /** Where the courier stands and the district's name; fails when no position can be had. */
-  async loadMaps(): Promise<void> {
-    this.currentPosition = await AppLocationServices.checkPermissionLocation();
-    this.kecamatanName = await AppMapsServices.getKecamatanFromLatLng(this.currentPosition);
-    this.update();
+  loadMaps(): Promise<void> {
+    return this.map.loadMaps();
   }
 
-  /** The coordinate of the city text before its first comma; each distinct city is looked up once. */
   findLocationByCityName(cityName: string): Promise<MapCoordinate> {
-    const name = cityName.split(',')[0];
-    let lookup = this.cityLookups.get(name);
-    if (!lookup) {
-      lookup = AppMapsServices.getLatLngFromKecamatan(name);
-      this.cityLookups.set(name, lookup);
-    }
-    return lookup;
+    return this.map.findLocationByCityName(cityName);
   }
 
   /**
@@ -249,15 +238,12 @@ export class CourierController extends CourierRepo(Controller) {
    * task at its city. A pin opens its task as its tile does; the tab at the
    * time of the build decides which detail screen that is.
    */
-  async buildMap(): Promise<TaskMap> {
-    const center = { latitude: this.currentPosition.latitude, longitude: this.currentPosition.longitude };
+  buildMap(): Promise<TaskMap> {
     const pickups = this.tabIndex === TAB_SPR;
-    const pins = await taskPins(this.shownList, {
-      locate: (cityName) => this.findLocationByCityName(cityName),
+    return this.map.build(this.shownList, {
       title: pickups ? (item) => item.sprnumber : (item) => item.awb,
       open: pickups ? (item) => void this.openPickup(item) : (item) => void this.openDelivery(item),
     });
-    return { center, pins };
   }
 
   /** The delivery screen for `item`; when it closes, for whatever reason, the verified list is reloaded. */

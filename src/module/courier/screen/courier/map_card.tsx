@@ -32,9 +32,9 @@ const watchMap = (c: CourierController) => [
   c.tabIndex,
   c.wasScanned,
   c.shownList,
-  c.currentPosition,
-  c.kecamatanName,
-  c.locationFailure,
+  c.map.currentPosition,
+  c.map.kecamatanName,
+  c.map.locationFailure,
 ];
 
 /** The open part of the header: the district map with the pins of the shown list, and the district's name over it. */
@@ -51,19 +51,20 @@ export const MapCard = React.memo(function MapCard({ controller }: { controller:
       <View style={styles.place} pointerEvents="none">
         <Image source={assetImage('assets/icon/ic-address-fill-blue.png')} style={styles.placeIcon} />
         {AppSpacing.horizontal(4)}
-        <AppText text={controller.kecamatanName} fontSize={14} isBold={false} maxLines={1} testID="district-name" />
+        <AppText text={controller.map.kecamatanName} fontSize={14} isBold={false} maxLines={1} testID="district-name" />
       </View>
     </View>
   );
 });
 
-const watchPlace = (c: CourierController) => [c.kecamatanName];
+const watchPlace = (c: CourierController) => [c.map.kecamatanName];
 
 /** The map of the shown list while it is being built, its failure, or the map with its pins. */
 function DistrictMap({ controller, width }: { controller: CourierController; width: number }) {
   useWatch(controller.courierTabController);
   useWatch(controller, watchMap);
-  const { shownList, currentPosition, locationFailure, tabIndex } = controller;
+  const { shownList, tabIndex } = controller;
+  const { currentPosition, locationFailure } = controller.map;
   const request = useMemo<MapRequest>(
     () => ({ list: shownList, position: currentPosition, tab: tabIndex }),
     [shownList, currentPosition, tabIndex],
