@@ -1,12 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { toBuffer } from 'bwip-js/node';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath, phoneContext, startE2E, type E2E } from './harness';
+import { CHROMIUM_ARGS, chromiumPath, phoneContext, startE2E, tempFolder, type E2E } from './harness';
 
 export interface BarcodeVideoOptions {
   /** bwip-js symbology; Code 128 (the connotes' and label bags') unless told. */
@@ -21,7 +20,7 @@ export interface BarcodeVideoOptions {
  * matters: other pixel formats show as green frames in Chromium.
  */
 export async function barcodeVideo(code: string, options: BarcodeVideoOptions = {}): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'pondaro-camera-'));
+  const dir = tempFolder('pondaro-camera-');
   const picture = join(dir, 'code.png');
   const video = join(dir, 'code.mjpeg');
   const png = await toBuffer({
@@ -123,7 +122,7 @@ export async function signInAsGateway(e2e: E2E) {
 
 /** A video that shows each code in turn for `seconds`, again and again (Chromium loops the file). */
 export async function cyclingBarcodeVideo(codes: string[], seconds: number): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'pondaro-codes-'));
+  const dir = tempFolder('pondaro-codes-');
   const list: string[] = [];
   for (const [index, code] of codes.entries()) {
     const picture = join(dir, `code${index}.png`);

@@ -1,11 +1,10 @@
 import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { all, type Db } from '../server/db';
-import { openCourierScreen } from './harness';
+import { openCourierScreen, tempFolder } from './harness';
 
 /** A delivery of the back-end's database, as its courier list shows it. */
 export interface DeliveryRow {
@@ -63,7 +62,7 @@ export async function cameraPicture(page: Page, width = 1600, height = 1200): Pr
     },
     [width, height],
   );
-  const path = join(tmpdir(), `pondaro-camera-${width}x${height}-${Date.now()}.jpg`);
+  const path = join(tempFolder('pondaro-camera-'), `${width}x${height}.jpg`);
   writeFileSync(path, Buffer.from(dataUrl.split(',')[1], 'base64'));
   return path;
 }

@@ -1,5 +1,5 @@
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { constants, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -8,6 +8,27 @@ import { startServer, type RunningServer, type StartOptions } from '../server/ap
 import { serveBuild } from './static_server';
 
 export const SCREENSHOT_DIR = resolve('e2e-output');
+
+const tempFolders = new Set<string>();
+// However a test process ends, a failure or an interruption included, what it wrote in the temporary folder goes
+// with it. A signal would end it without its exit handlers, so each of these ends it through process.exit.
+process.on('exit', () => {
+  for (const folder of tempFolders) rmSync(folder, { recursive: true, force: true });
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+  process.once(signal, () => process.exit(128 + constants.signals[signal]));
+
+/** A new folder in the system's temporary folder, removed by `removeTempFolder` or when the process exits. */
+export function tempFolder(prefix: string): string {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  tempFolders.add(folder);
+  return folder;
+}
+
+export function removeTempFolder(folder: string): void {
+  rmSync(folder, { recursive: true, force: true });
+  tempFolders.delete(folder);
+}
 
 export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -40,7 +61,7 @@ export interface E2EOptions {
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   const apiPort = Number(process.env.E2E_API_PORT);
   if (!apiPort) throw new Error('E2E_API_PORT is not set: run the browser tests with `npm run test:e2e`');
-  const dataDir = mkdtempSync(join(tmpdir(), 'pondaro-e2e-'));
+  const dataDir = tempFolder('pondaro-e2e-');
   const api = await startServer({
     quiet: true,
     ...options.server,
@@ -84,9 +105,13 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
       return file;
     },
     async close() {
-      await browser.close();
-      await web.close();
-      await api.close();
+      try {
+        await browser.close();
+        await web.close();
+        await api.close();
+      } finally {
+        removeTempFolder(dataDir);
+      }
     },
   };
 }

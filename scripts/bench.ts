@@ -13,14 +13,14 @@
 // Times are taken inside the page: a frame counts as shown when a task posted
 // from its requestAnimationFrame callback runs, i.e. after that frame's style,
 // layout and paint. The script exits 0 whenever it ran: the goal lines judge.
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/harness';
+import { chromiumPath, tempFolder } from '../e2e/harness';
 import { startServer } from '../server/app';
 
 import {
@@ -456,7 +456,7 @@ async function main(): Promise<void> {
     port: apiPort,
     host: '127.0.0.1',
     dbPath: ':memory:',
-    dataDir: mkdtempSync(join(tmpdir(), 'pondaro-bench-')),
+    dataDir: tempFolder('pondaro-bench-'),
     seedVehicles: VEHICLES,
   });
   const web = await serveBuild(WEB_DIR, Number(process.env.BENCH_WEB_PORT) || 0);

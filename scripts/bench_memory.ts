@@ -5,14 +5,13 @@
 // navigator's routes and listeners, and takes a heap snapshot; the two
 // snapshots are compared by constructor. Run alone with
 // `npx tsx scripts/bench_memory.ts` after `npm run bench` built dist/bench-web.
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AnyMap, LEAST_UPPER_BOUND, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/harness';
+import { chromiumPath, tempFolder } from '../e2e/harness';
 import { startServer } from '../server/app';
 
 import { bundleModules, bytes, phoneContext, serveBuild, verdictLine } from './bench_lib';
@@ -195,7 +194,7 @@ export async function benchMemory(): Promise<string[]> {
     port: apiPort,
     host: '127.0.0.1',
     dbPath: ':memory:',
-    dataDir: mkdtempSync(join(tmpdir(), 'pondaro-memory-')),
+    dataDir: tempFolder('pondaro-memory-'),
   });
   const web = await serveBuild(WEB_DIR);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
