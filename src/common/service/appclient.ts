@@ -111,6 +111,31 @@ function isConnectionFailure(kind: ClientErrorKind): boolean {
   return kind === 'connect time-out' || kind === 'other';
 }
 
+/** How one kind of post tells of a client error; the two posts differ only in these. */
+interface PostFailureRules {
+  /** Starts the console line of a failure where the server was reached. */
+  logLabel: string;
+  /** What follows the server text in the snackbar. */
+  serverDetail(failure: ClientFailure): string;
+  /** The result when the server was not reached at all. */
+  unreached(): Reply | null;
+}
+
+/**
+ * A post's client error as its snackbar, its console line and its result: the connection text and `unreached`
+ * when the server was not reached, else the server text and the error's reply (null without one).
+ */
+function postFailure(error: unknown, rules: PostFailureRules): Reply | null {
+  const failure = clientFailure(error);
+  if (isConnectionFailure(failure.kind)) {
+    AppSnackbar.errorSnackbar(CONNECTION_TROUBLE_TEXT + failure.description);
+    return rules.unreached();
+  }
+  AppSnackbar.errorSnackbar(SERVER_TROUBLE_TEXT + rules.serverDetail(failure));
+  AppLog.console(`${rules.logLabel} [ Error ${failure.code}]: ${failure.replyText}`);
+  return failure.reply;
+}
+
 /**
  * A form body brings its own multipart content type with a boundary, which the
  * platform sets only when the request carries no Content-Type of its own.
@@ -185,14 +210,11 @@ export const AppClient = {
       AppLog.console(`[ StatusCode ]: ${reply.statusCode}`);
       return reply;
     } catch (error) {
-      const failure = clientFailure(error);
-      if (isConnectionFailure(failure.kind)) {
-        AppSnackbar.errorSnackbar(CONNECTION_TROUBLE_TEXT + failure.description);
-        return null;
-      }
-      AppSnackbar.errorSnackbar(SERVER_TROUBLE_TEXT + failure.replyText);
-      AppLog.console(`testing post exception [ Error ${failure.code}]: ${failure.replyText}`);
-      return failure.reply;
+      return postFailure(error, {
+        logLabel: 'testing post exception',
+        serverDetail: (failure) => failure.replyText,
+        unreached: () => null,
+      });
     }
   },
 
@@ -213,14 +235,13 @@ export const AppClient = {
       AppLog.console(`[ StatusCode ]: ${reply.statusCode}`);
       return reply;
     } catch (error) {
-      const failure = clientFailure(error);
-      if (isConnectionFailure(failure.kind)) {
-        AppSnackbar.errorSnackbar(CONNECTION_TROUBLE_TEXT + failure.description);
-        throw new Error(NETWORK_UNREACHABLE_TEXT);
-      }
-      AppSnackbar.errorSnackbar(SERVER_TROUBLE_TEXT + failure.description);
-      AppLog.console(`testing post multipart exception [ Error ${failure.code}]: ${failure.replyText}`);
-      return failure.reply;
+      return postFailure(error, {
+        logLabel: 'testing post multipart exception',
+        serverDetail: (failure) => failure.description,
+        unreached: () => {
+          throw new Error(NETWORK_UNREACHABLE_TEXT);
+        },
+      });
     }
   },
 };

@@ -7,6 +7,12 @@ interface IconProps {
   color?: string;
 }
 
+/** A filled icon: its shape in `color`, the mark cut out of it in `cutColor`. */
+interface FilledIconProps extends IconProps {
+  cutColor?: string;
+  testID?: string;
+}
+
 export function CloseIcon({ size = 24, color = '#000000' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -105,6 +111,64 @@ export function TorchIcon({ size = 24, color = '#000000', on = false }: IconProp
           />
         </>
       ) : null}
+    </Svg>
+  );
+}
+
+export function CameraIcon({ size = 20, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M4 7 H8 L9.5 5 H14.5 L16 7 H20 A1 1 0 0 1 21 8 V18 A1 1 0 0 1 20 19 H4 A1 1 0 0 1 3 18 V8 A1 1 0 0 1 4 7 Z"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={13} r={3.5} stroke={color} strokeWidth={1.8} fill="none" />
+    </Svg>
+  );
+}
+
+export function TrashIcon({ size = 14, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M4 7 H20 M9 7 V4 H15 V7 M6 7 L7 20 H17 L18 7 M10 11 V16 M14 11 V16"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** A filled circle with a check mark cut out of it. */
+export function FilledCheckCircleIcon({ size = 24, color = '#000000', cutColor = '#FFFFFF', testID }: FilledIconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Circle cx={12} cy={12} r={10} fill={color} />
+      <Path
+        d="M7.5 12.5 L10.5 15.5 L16.5 9"
+        stroke={cutColor}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** A filled circle with the letter i cut out of it. */
+export function FilledInfoCircleIcon({ size = 24, color = '#000000', cutColor = '#FFFFFF', testID }: FilledIconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Circle cx={12} cy={12} r={10} fill={color} />
+      <Circle cx={12} cy={7.75} r={1.25} fill={cutColor} />
+      <Rect x={11} y={10.5} width={2} height={6.5} rx={1} fill={cutColor} />
     </Svg>
   );
 }

@@ -12,12 +12,12 @@ import {
   type HostInstance,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarEntry, type SnackbarKind } from '@/toolkit/snackbar_queue';
 import { AppEdgeInsetsValue, paddingOf } from '@/common/constant/edgeinsets_value';
 import { AppColor, withOpacity } from '@/common/style/app_color';
 import { AppFont } from '@/common/style/app_fonts';
+import { FilledCheckCircleIcon, FilledInfoCircleIcon } from './app_icons';
 
 /** Colour of the icon and texts: the theme sets no icon colour, so black. */
 const CONTENT_COLOR = AppColor.BLACK;
@@ -194,36 +194,22 @@ function PulsingIcon({ kind }: { kind: SnackbarKind }) {
   }, [opacity]);
   return (
     <Animated.View style={[styles.icon, { opacity }]}>
-      {kind === 'general' ? <InfoCircle /> : <CheckCircle />}
+      {kind === 'general' ? (
+        <FilledInfoCircleIcon
+          size={ICON_SIZE}
+          color={CONTENT_COLOR}
+          cutColor={AppColor.WHITE}
+          testID="snackbar-icon-info"
+        />
+      ) : (
+        <FilledCheckCircleIcon
+          size={ICON_SIZE}
+          color={CONTENT_COLOR}
+          cutColor={AppColor.WHITE}
+          testID="snackbar-icon-check"
+        />
+      )}
     </Animated.View>
-  );
-}
-
-/** A filled circle with a check mark cut out of it. */
-function CheckCircle() {
-  return (
-    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" testID="snackbar-icon-check">
-      <Circle cx={12} cy={12} r={10} fill={CONTENT_COLOR} />
-      <Path
-        d="M7.5 12.5 L10.5 15.5 L16.5 9"
-        stroke={AppColor.WHITE}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
-/** A filled circle with the letter i cut out of it. */
-function InfoCircle() {
-  return (
-    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" testID="snackbar-icon-info">
-      <Circle cx={12} cy={12} r={10} fill={CONTENT_COLOR} />
-      <Circle cx={12} cy={7.75} r={1.25} fill={AppColor.WHITE} />
-      <Rect x={11} y={10.5} width={2} height={6.5} rx={1} fill={AppColor.WHITE} />
-    </Svg>
   );
 }
 

@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Rect } from 'react-native-svg';
 
 import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppColor, withOpacity } from '@/common/style/app_color';
 import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
-import { AppButton } from '@/common/ui/app_button';
 import { AppButtonIcon } from '@/common/ui/app_button_icon';
+import { AppButtonPair } from '@/common/ui/app_button_pair';
 import { AppDetailRow, AppDetailScaffold, AppDetailValue } from '@/common/ui/app_detail_rows';
 import { AppDropdownSimple } from '@/common/ui/app_dropdown_simple';
+import { CameraIcon, TrashIcon } from '@/common/ui/app_icons';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppTextFieldSimple } from '@/common/ui/app_textfield_simple';
@@ -28,25 +29,19 @@ export function DetailSdrScreen({ item }: { item: ListResponse }) {
       onBack={() => Nav.popTop()}
       loading={controller.loadingType === ProgressLoadingType.loading}
       bottom={
-        <View style={styles.buttons}>
-          <AppButton
-            label="Batal Kirim"
-            textColor={AppColor.BLUE}
-            buttonColor={AppColor.WHITE}
-            borderColor={AppColor.BLUE}
-            radius={12}
-            fontSize={14}
-            width={width / 2.5}
-            onPressed={() => AppBottomsheet.rejectSDR(controller, item)}
-          />
-          <AppButton
-            label="Diterima"
-            radius={12}
-            fontSize={14}
-            width={width / 2.5}
-            onPressed={() => void controller.checkPermissionLocation()}
-          />
-        </View>
+        <AppButtonPair
+          first={{
+            label: 'Batal Kirim',
+            textColor: AppColor.BLUE,
+            buttonColor: AppColor.WHITE,
+            borderColor: AppColor.BLUE,
+            onPressed: () => AppBottomsheet.rejectSDR(controller, item),
+          }}
+          second={{ label: 'Diterima', onPressed: () => void controller.checkPermissionLocation() }}
+          widthDivisor={2.5}
+          radius={12}
+          fontSize={14}
+        />
       }
     >
       {itemSDRUpdateTile(
@@ -124,7 +119,7 @@ function PhotoBox({ controller }: { controller: DetailSdrController }) {
       ) : null}
       <AppButtonIcon
         label="Ambil Foto"
-        icon={<CameraIcon />}
+        icon={<CameraIcon color={AppColor.BLUE} />}
         textColor={AppColor.BLUE}
         buttonColor={AppColor.WHITE}
         borderColor={AppColor.BLUE}
@@ -155,7 +150,7 @@ export function imagePhoto(controller: DetailSdrController) {
           style={styles.photoLabel}
           onPress={() => controller.deleteImage()}
         >
-          <TrashIcon />
+          <TrashIcon color={AppColor.whiteGrey} />
           {AppSpacing.horizontal(8)}
           <AppText text="Hapus Foto" fontSize={12} isBold color={AppColor.WHITE} />
         </Pressable>
@@ -202,38 +197,7 @@ export function popupHandSign(controller: DetailSdrController): void {
   void Nav.showDialog('handSignSdr', { source: controller }, { dismissible: true });
 }
 
-function CameraIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d="M4 7 H8 L9.5 5 H14.5 L16 7 H20 A1 1 0 0 1 21 8 V18 A1 1 0 0 1 20 19 H4 A1 1 0 0 1 3 18 V8 A1 1 0 0 1 4 7 Z"
-        stroke={AppColor.BLUE}
-        strokeWidth={1.8}
-        fill="none"
-        strokeLinejoin="round"
-      />
-      <Circle cx={12} cy={13} r={3.5} stroke={AppColor.BLUE} strokeWidth={1.8} fill="none" />
-    </Svg>
-  );
-}
-
-function TrashIcon() {
-  return (
-    <Svg width={14} height={14} viewBox="0 0 24 24">
-      <Path
-        d="M4 7 H20 M9 7 V4 H15 V7 M6 7 L7 20 H17 L18 7 M10 11 V16 M14 11 V16"
-        stroke={AppColor.whiteGrey}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   photoBox: { height: 120, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
   photoFrame: { height: 200, paddingHorizontal: 4 },
   photo: { flex: 1, width: '100%', borderRadius: 18 },

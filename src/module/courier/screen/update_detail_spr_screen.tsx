@@ -8,6 +8,7 @@ import { AppLog } from '@/toolkit/app_log';
 import { AppColor } from '@/common/style/app_color';
 import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
 import { AppButton } from '@/common/ui/app_button';
+import { AppButtonPair } from '@/common/ui/app_button_pair';
 import { AppDetailRow, AppDetailScaffold, AppDetailValue } from '@/common/ui/app_detail_rows';
 import { AppDropdownSimple } from '@/common/ui/app_dropdown_simple';
 import { AppSpacing } from '@/common/ui/app_spacing';
@@ -30,7 +31,6 @@ import type { ListResponse } from '@/module/courier/data/model/list_response';
 export function UpdateDetailSprScreen({ item, tag }: { item: ListResponse; tag: string }) {
   const controller = useController(DetailSprController, () => Registry.get(DetailSprController, tag), { tag });
   const { width: screenWidth } = useWindowDimensions();
-  const bottomButtonWidth = screenWidth / 2.4;
 
   return (
     <AppDetailScaffold
@@ -53,26 +53,19 @@ export function UpdateDetailSprScreen({ item, tag }: { item: ListResponse; tag: 
         </View>
       }
       bottom={
-        <View style={styles.bottomRow}>
-          <AppButton
-            label="Reject"
-            buttonColor={AppColor.RED}
-            textColor={AppColor.WHITE}
-            radius={30}
-            fontSize={14}
-            width={bottomButtonWidth}
-            height={45}
-            onPressed={() => AppBottomsheet.rejectSPR(controller, item)}
-          />
-          <AppButton
-            label="Tambahkan Data"
-            radius={30}
-            fontSize={14}
-            width={bottomButtonWidth}
-            height={45}
-            onPressed={() => void controller.checkPermissionLocation(item)}
-          />
-        </View>
+        <AppButtonPair
+          first={{
+            label: 'Reject',
+            buttonColor: AppColor.RED,
+            textColor: AppColor.WHITE,
+            onPressed: () => AppBottomsheet.rejectSPR(controller, item),
+          }}
+          second={{ label: 'Tambahkan Data', onPressed: () => void controller.checkPermissionLocation(item) }}
+          widthDivisor={2.4}
+          radius={30}
+          fontSize={14}
+          height={45}
+        />
       }
     >
       <AppDetailRow icon="assets/icon/ic-nobooking.png" label="Nomor Connote">
@@ -163,7 +156,6 @@ function TickBox({ label, value, onChanged }: { label: string; value: boolean; o
 const styles = StyleSheet.create({
   // The top bar keeps 16 at its ends; the button sits 12 from the right edge.
   doneButton: { marginRight: -4 },
-  bottomRow: { flexDirection: 'row', justifyContent: 'space-between' },
   scanIcon: { width: 20, height: 20 },
   tick: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 6 },
   tickBox: {
