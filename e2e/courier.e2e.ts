@@ -11,6 +11,7 @@ const CONNOTE = 'KVR2607010031';
 const AWB = '126-31200411';
 // The connote of another of the courier's deliveries: the back-end refuses it for the first one.
 const OTHER_CONNOTE = 'KVR2607010032';
+const OTHER_AWB = '126-31200422';
 
 let e2e: E2E;
 let second: CameraBrowser | undefined;
@@ -121,7 +122,7 @@ test('a pickup tile opens its detail; coming back reloads the pickup list', asyn
   assert.equal(reloads.length, 1);
 });
 
-test('the delivery tab: the list to verify, search by air waybill, the selector, pull-to-refresh', async () => {
+test('the delivery tab: the list to verify, search by air waybill and by connote, the selector, pull-to-refresh', async () => {
   const { page } = e2e;
   await page.getByRole('tab', { name: 'SDR' }).click();
   await page.getByText(AWB).waitFor();
@@ -137,6 +138,12 @@ test('the delivery tab: the list to verify, search by air waybill, the selector,
   await search.fill('');
   await search.pressSequentially('zzz');
   await page.waitForFunction(() => document.querySelectorAll('[aria-label="Scan Barcode"]').length === 5);
+  // A connote finds its delivery as its air waybill does.
+  await search.fill('');
+  await search.pressSequentially(OTHER_CONNOTE.toLowerCase());
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label="Scan Barcode"]').length === 1);
+  await page.getByText(OTHER_AWB).waitFor();
+  assert.equal(await page.getByText(AWB).count(), 0);
   await page.getByText('Hapus', { exact: true }).click();
 
   await page.getByRole('button', { name: 'Siap Kirim' }).click();

@@ -236,6 +236,19 @@ describe('search, tabs and the selector', () => {
     expect(ids(controller.listSearchResult)).toEqual(['d5', 'd6', 'd7']);
   });
 
+  test.each([
+    { text: 'kvr2607010032', found: ['d2'] },
+    { text: 'KVR26070100', found: ['d1', 'd2'] },
+    { text: '126-3120041', found: ['d1'] },
+    // The end of the first AWB and the start of its connote are two texts, not one.
+    { text: '0041KVR', found: [] },
+  ])('the delivery tab finds "$text" in the AWB or the connote: $found', async ({ text, found }) => {
+    const controller = await started();
+    controller.courierTabController.animateTo(1);
+    await controller.doSearchAWB(text);
+    expect(ids(controller.listSearchResult)).toEqual(found);
+  });
+
   test("a hand scanner's read typed key by key into the search logs no line per key", async () => {
     const controller = await started();
     controller.courierTabController.animateTo(1);

@@ -29,7 +29,8 @@ export const TAB_SDR = 1;
 type ListName = 'listSPR' | 'listNoScanSDR' | 'listWasScanSDR';
 
 const byPickupNumber = new SearchKeys<ListResponse>((item) => item.sprnumber);
-const byWaybill = new SearchKeys<ListResponse>((item) => item.awb);
+/** A delivery by its AWB or its connote; no typed text holds the NUL between them, so no match spans the two. */
+const byWaybillOrConnote = new SearchKeys<ListResponse>((item) => `${item.awb}\u0000${item.hawb}`);
 
 /** The same items in the same order. */
 function sameItems(a: readonly ListResponse[], b: readonly ListResponse[]): boolean {
@@ -151,7 +152,7 @@ export class CourierController extends CourierRepo(Controller) {
   /** Runs at every keystroke, a hand scanner's included, so it writes no log line. */
   async doSearchAWB(text: string | undefined): Promise<void> {
     const list = this.shownList;
-    const result = (list === this.listSPR ? byPickupNumber : byWaybill).matches(list, text ?? '');
+    const result = (list === this.listSPR ? byPickupNumber : byWaybillOrConnote).matches(list, text ?? '');
     // A keystroke that leaves the result as it was keeps the same list, so nothing redraws for it.
     if (!sameItems(result, this.listSearchResult)) this.listSearchResult = result;
     this.update();
