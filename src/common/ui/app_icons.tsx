@@ -172,3 +172,14 @@ export function FilledInfoCircleIcon({ size = 24, color = '#000000', cutColor = 
     </Svg>
   );
 }
+
+/** A filled circle with an exclamation mark cut out of it. */
+export function FilledAlertCircleIcon({ size = 24, color = '#000000', cutColor = '#FFFFFF', testID }: FilledIconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Circle cx={12} cy={12} r={10} fill={color} />
+      <Rect x={11} y={6.5} width={2} height={7.5} rx={1} fill={cutColor} />
+      <Circle cx={12} cy={16.75} r={1.25} fill={cutColor} />
+    </Svg>
+  );
+}

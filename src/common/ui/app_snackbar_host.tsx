@@ -17,7 +17,7 @@ import { SNACKBAR_SLIDE_MS, snackbarQueue, type SnackbarEntry, type SnackbarKind
 import { AppEdgeInsetsValue, paddingOf } from '@/common/constant/edgeinsets_value';
 import { AppColor, withOpacity } from '@/common/style/app_color';
 import { AppFont } from '@/common/style/app_fonts';
-import { FilledCheckCircleIcon, FilledInfoCircleIcon } from './app_icons';
+import { FilledAlertCircleIcon, FilledCheckCircleIcon, FilledInfoCircleIcon } from './app_icons';
 
 /** Colour of the icon and texts: the theme sets no icon colour, so black. */
 const CONTENT_COLOR = AppColor.BLACK;
@@ -31,6 +31,20 @@ const BLUR_INTENSITY = BACKDROP_BLUR * 5;
 /** A drag further down than this, or a fast fling down, dismisses the card. */
 const DISMISS_DRAG = 24;
 const DISMISS_VELOCITY = 0.5;
+
+/**
+ * What tells the kinds apart at a glance: a refusal carries an exclamation mark in red and a red stripe along
+ * the card's left edge, so it never passes for a confirmation.
+ */
+const KIND_LOOKS: Record<
+  SnackbarKind,
+  { Icon: typeof FilledCheckCircleIcon; color: string; testID: string; accent: string | null }
+> = {
+  error: { Icon: FilledAlertCircleIcon, color: AppColor.RED, testID: 'snackbar-icon-alert', accent: AppColor.RED },
+  success: { Icon: FilledCheckCircleIcon, color: CONTENT_COLOR, testID: 'snackbar-icon-check', accent: null },
+  general: { Icon: FilledInfoCircleIcon, color: CONTENT_COLOR, testID: 'snackbar-icon-info', accent: null },
+};
+const ACCENT_WIDTH = 5;
 
 /** The browser has no native animation driver. */
 const nativeDriver = () => Platform.OS !== 'web';
@@ -136,6 +150,7 @@ function SnackbarCard({ entry, blurTarget }: { entry: SnackbarEntry; blurTarget?
   const onLayout = (event: LayoutChangeEvent) => motion.measured(event.nativeEvent.layout.height);
 
   const margin = AppEdgeInsetsValue.marginSnackbarBottom;
+  const { accent } = KIND_LOOKS[entry.kind];
   return (
     <Animated.View
       testID="app-snackbar"
@@ -162,6 +177,7 @@ function SnackbarCard({ entry, blurTarget }: { entry: SnackbarEntry; blurTarget?
           blurMethod={blurTarget ? 'dimezisBlurViewSdk31Plus' : 'none'}
         />
         <View testID="app-snackbar-tint" style={[StyleSheet.absoluteFill, styles.tint]} />
+        {accent ? <View testID="app-snackbar-accent" style={[styles.accent, { backgroundColor: accent }]} /> : null}
         <View style={styles.content}>
           <PulsingIcon kind={entry.kind} />
           <View style={styles.texts}>
@@ -192,23 +208,10 @@ function PulsingIcon({ kind }: { kind: SnackbarKind }) {
     loop.start();
     return () => loop.stop();
   }, [opacity]);
+  const { Icon, color, testID } = KIND_LOOKS[kind];
   return (
     <Animated.View style={[styles.icon, { opacity }]}>
-      {kind === 'general' ? (
-        <FilledInfoCircleIcon
-          size={ICON_SIZE}
-          color={CONTENT_COLOR}
-          cutColor={AppColor.WHITE}
-          testID="snackbar-icon-info"
-        />
-      ) : (
-        <FilledCheckCircleIcon
-          size={ICON_SIZE}
-          color={CONTENT_COLOR}
-          cutColor={AppColor.WHITE}
-          testID="snackbar-icon-check"
-        />
-      )}
+      <Icon size={ICON_SIZE} color={color} cutColor={AppColor.WHITE} testID={testID} />
     </Animated.View>
   );
 }
@@ -224,6 +227,7 @@ const styles = StyleSheet.create({
   // The blur and the tint are clipped to the rounded card; the shadow is not.
   clip: { borderRadius: 15, overflow: 'hidden' },
   tint: { backgroundColor: withOpacity(AppColor.GREY, 0.8) },
+  accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: ACCENT_WIDTH },
   content: {
     ...paddingOf(AppEdgeInsetsValue.paddingSnackbar),
     flexDirection: 'row',

@@ -98,6 +98,19 @@ describe('AppSnackbarHost', () => {
   });
 
   test.each([
+    ['error', () => AppSnackbar.errorSnackbar('Barcode sudah ada di daftar'), 'snackbar-icon-alert', AppColor.RED],
+    ['success', () => AppSnackbar.successSnackbar('Tersimpan'), 'snackbar-icon-check', null],
+    ['general', () => AppSnackbar.generalSnackbar('catatan'), 'snackbar-icon-info', null],
+  ])('the %s snackbar has an icon of its own and a refusal a red accent', async (_kind, show, icon, accent) => {
+    await render(<AppSnackbarHost />);
+    await act(show);
+    const icons = ['snackbar-icon-alert', 'snackbar-icon-check', 'snackbar-icon-info'];
+    expect(icons.filter((id) => screen.queryByTestId(id))).toEqual([icon]);
+    const stripe = screen.queryByTestId('app-snackbar-accent');
+    expect(stripe ? StyleSheet.flatten(stripe.props.style).backgroundColor : null).toBe(accent);
+  });
+
+  test.each([
     ['a drag down dismisses at once and the next follows', 80, 'kedua'],
     ['a short drag leaves it in place', 10, 'pertama'],
   ])('%s', async (_name, dy, shown) => {
