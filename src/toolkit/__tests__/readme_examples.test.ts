@@ -12,7 +12,9 @@ import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { captureErrorSnackbars } from '@/test_support/capture';
 import { envelope, installFakeBackend } from '@/test_support/fake_backend';
 import { Controller, type Constructor } from '@/toolkit/controller';
+import { FormModel, textInput, valueInput } from '@/toolkit/form_model';
 import { ProgressLoadingType } from '@/toolkit/loading_value';
+import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { Submission } from '@/toolkit/submission';
 import { TextHolder } from '@/toolkit/text_holder';
 
@@ -47,6 +49,37 @@ const exampleSheets = {
 
 class VerifyController extends VerifyRepo(Controller) {}
 
+/** What the screen keeps of its inputs: plain data, as its draft holds it. */
+interface RejectInputs {
+  reason: string | null;
+  remarks: string;
+}
+
+class RejectController extends Controller {
+  selectedRejectReason: string | null = null;
+  remarksController = new TextHolder();
+  /** Every input of the screen, named once: its draft, unsent check, clearing and retry read it. */
+  readonly form = new FormModel<RejectInputs>({
+    reason: valueInput<string | null>({
+      get: () => this.selectedRejectReason,
+      set: (reason) => {
+        this.selectedRejectReason = reason;
+      },
+      empty: null,
+    }),
+    remarks: textInput(this.remarksController),
+  });
+
+  hasUnsentWork(): boolean {
+    return !this.form.isEmpty();
+  }
+
+  clearForm(): void {
+    this.form.clear();
+    this.update();
+  }
+}
+
 class RemarksController extends Controller {
   remarks = new TextHolder();
   readonly submission = new Submission(() => this.update(), REFUSAL_WITHOUT_RESULT);
@@ -65,8 +98,17 @@ class RemarksController extends Controller {
           // send: the request alone, with the finished form.
           (form) => decodeReply('postRemarks', () => AppClient.post({}, 'gateway/remarks', form), rawJson),
         );
-        if (reply.message === 'success') AppSnackbar.successSnackbar('Tersimpan');
-        else AppSnackbar.errorSnackbar(this.submission.refusalText(reply), { title: 'Error' });
+        if (reply.message === 'success') {
+          // Emptied, left, then told: the text shows on the screen the user lands on.
+          this.submission.succeeded({
+            clear: () => this.remarks.clear(),
+            leave: () => Nav.back(),
+            isLeft: () => this.isClosed,
+            tell: () => AppSnackbar.successSnackbar('Tersimpan'),
+          });
+        } else {
+          AppSnackbar.errorSnackbar(this.submission.refusalText(reply), { title: 'Error' });
+        }
       } catch (failure) {
         // The state is `failed` already; only the text is this controller's.
         AppSnackbar.errorSnackbar(failureText(failure));
@@ -127,4 +169,39 @@ test('the submission example sends once for a double tap and shows a refusal wit
   expect(backend.requests.map((request) => request.fields)).toEqual([[['remarks_form', 'basah']]]);
   expect(errors).toEqual([REFUSAL_WITHOUT_RESULT]);
   expect(controller.loadingType).toBe(ProgressLoadingType.failed);
+});
+
+test('the submission example ends a success emptied, then left, then told', async () => {
+  installFakeBackend({ 'gateway/remarks': envelope('success', 'Berhasil') });
+  const controller = new RemarksController();
+  controller.remarks.text = 'basah';
+  const atLeaving: { remarks: string; snackbarShown: boolean }[] = [];
+  const back = jest.spyOn(Nav, 'back').mockImplementation(() => {
+    atLeaving.push({ remarks: controller.remarks.text, snackbarShown: snackbarQueue.isShownOrWaiting() });
+  });
+  await controller.submitRemarks();
+  back.mockRestore();
+  // A snackbar shown before leaving would be what the go-back closes.
+  expect(atLeaving).toEqual([{ remarks: '', snackbarShown: false }]);
+  expect(snackbarQueue.shown?.message).toBe('Tersimpan');
+  expect(controller.loadingType).toBe(ProgressLoadingType.success);
+});
+
+test('the form example: each input counts as unsent work, a snapshot comes back whole, clearing empties all', async () => {
+  const controller = new RejectController();
+  expect(controller.hasUnsentWork()).toBe(false);
+  controller.selectedRejectReason = 'Alamat tidak ditemukan';
+  expect(controller.hasUnsentWork()).toBe(true);
+  controller.selectedRejectReason = null;
+  controller.remarksController.text = 'rumah kosong';
+  expect(controller.hasUnsentWork()).toBe(true);
+  controller.selectedRejectReason = 'Alamat tidak ditemukan';
+  // As a draft keeps it: through JSON.
+  const kept = JSON.parse(JSON.stringify(controller.form.snapshot())) as RejectInputs;
+  controller.clearForm();
+  expect(controller.hasUnsentWork()).toBe(false);
+  expect([controller.selectedRejectReason, controller.remarksController.text]).toEqual([null, '']);
+  await controller.form.apply(kept);
+  expect(controller.form.snapshot()).toEqual({ reason: 'Alamat tidak ditemukan', remarks: 'rumah kosong' });
+  expect(controller.form.holders()).toEqual([controller.remarksController]);
 });
