@@ -58,12 +58,12 @@ function LateSnackbarHost(props: AppSnackbarHostProps) {
 }
 
 /**
- * Start-up, each step awaited before the next. The root component is
- * registered at once (the platform needs it synchronously) and draws nothing
- * until these steps are done.
+ * Start-up, before the first screen: the orientation is locked to portrait (awaited), the routes get their
+ * components, the store boxes open and the one app-wide `DashboardController` is registered. `main` starts it with
+ * the bundle and registers the root component at once (the platform needs it synchronously); the root draws
+ * nothing until start-up has finished.
  */
 export async function startUp(): Promise<void> {
-  // The toolkit binding needs no set-up in React Native: platform modules are usable before the first frame.
   await lockPortrait();
   defineRoutes();
   UserStorage.openBoxes();

@@ -66,6 +66,12 @@ export type RouteComponents<Table extends RouteTable<Table>> = {
   [N in keyof Table]: ComponentType<Table[N]['params']>;
 };
 
+/** What drawing the stack takes of a navigator, whatever its route table. */
+export type DrawnStack = Pick<
+  AppNavigator,
+  'subscribe' | 'getSnapshot' | 'popTop' | 'remove' | 'finishExit' | 'whenPushed'
+>;
+
 /**
  * One route stack for pages, bottom sheets and dialogs. Every lower route
  * stays mounted while it is on the stack; the stack may be bounded
@@ -78,12 +84,6 @@ export type RouteComponents<Table extends RouteTable<Table>> = {
  * - `popTop()`: the system back key and top-bar back arrows; pops the top
  *   route directly, whatever snackbar is shown.
  */
-/** What drawing the stack takes of a navigator, whatever its route table. */
-export type DrawnStack = Pick<
-  AppNavigator,
-  'subscribe' | 'getSnapshot' | 'popTop' | 'remove' | 'finishExit' | 'whenPushed'
->;
-
 export class AppNavigator<Table extends RouteTable<Table> = RouteTable<Record<string, RouteDefinition>>> {
   private components: Partial<Record<string, ComponentType<object>>> = {};
   /** Routes on the stack, bottom first. */

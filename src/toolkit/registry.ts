@@ -1,13 +1,13 @@
 import type { Constructor } from './controller';
 
+const instances = new Map<Constructor, Map<string | undefined, object>>();
+
 /**
  * Instances registered by their type. A screen registers the controller it
  * creates; a second screen of the same kind finds that instance instead of
  * creating its own. A screen that wants an instance of its own registers it
  * under a tag as well, and only screens that know the tag find it.
  */
-const instances = new Map<Constructor, Map<string | undefined, object>>();
-
 export const Registry = {
   put<T extends object>(type: Constructor<T>, instance: T, tag?: string): T {
     let byTag = instances.get(type);

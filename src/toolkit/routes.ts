@@ -1,11 +1,11 @@
+export type RouteKind = 'page' | 'sheet' | 'dialog';
+
 /**
  * What a route table entry says: the kind of route, the parameters its
  * component takes as props, and the result its push settles with.
- * The app's table is `AppRoutes` (common/constant/app_routes); it names every
+ * The app's table is `AppRoutes` (`@/navigation/app_routes.ts`); it names every
  * page, sheet and dialog and imports no screen.
  */
-export type RouteKind = 'page' | 'sheet' | 'dialog';
-
 export interface RouteDefinition<K extends RouteKind = RouteKind, P extends object = object, R = unknown> {
   kind: K;
   params: P;

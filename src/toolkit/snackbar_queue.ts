@@ -1,9 +1,3 @@
-/**
- * One snackbar shown at a time, the rest waiting in the order asked. A
- * snackbar is "shown or waiting" from the moment it is asked for. Its time on
- * screen counts from the start of its slide-in; the slide-out follows, and
- * only then does the next one start.
- */
 export type SnackbarKind = 'error' | 'success' | 'general';
 
 export interface SnackbarRequest {
@@ -26,6 +20,12 @@ export const SNACKBAR_TIME_ON_SCREEN_MS: Record<SnackbarKind, number> = {
   general: 1000,
 };
 
+/**
+ * One snackbar shown at a time, the rest waiting in the order asked. A
+ * snackbar is "shown or waiting" from the moment it is asked for. Its time on
+ * screen counts from the start of its slide-in; the slide-out follows, and
+ * only then does the next one start.
+ */
 export class SnackbarQueue {
   private current: SnackbarEntry | null = null;
   private waiting: SnackbarEntry[] = [];

@@ -1,7 +1,3 @@
-/**
- * The editable text of one input field. The controller owns it; the field only
- * shows and edits it. Listeners run on every change, programmatic or typed.
- */
 export interface TextSelection {
   start: number;
   end: number;
@@ -12,6 +8,10 @@ export interface TextEditingValue {
   selection: TextSelection;
 }
 
+/**
+ * The editable text of one input field. The controller owns it; the field only
+ * shows and edits it. Listeners run on every change, programmatic or typed.
+ */
 export class TextHolder {
   private value: TextEditingValue;
   private listeners = new Set<() => void>();

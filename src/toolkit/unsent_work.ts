@@ -3,13 +3,13 @@ export interface UnsentWorkOwner {
   readonly isClosed: boolean;
 }
 
+const checks = new Map<() => boolean, UnsentWorkOwner>();
+
 /**
  * Work the user has entered or started and the back-end does not have yet: a form half filled, a submission
  * under way, a draft not yet sent. Whatever holds such work adds a check here; the browser asks before the
  * page is left (closed, reloaded, navigated away) while any check says yes.
  */
-const checks = new Map<() => boolean, UnsentWorkOwner>();
-
 export const UnsentWork = {
   /** `check` tells whether `owner` holds unsent work, until `owner` is closed; then it is forgotten. */
   add(owner: UnsentWorkOwner, check: () => boolean): void {

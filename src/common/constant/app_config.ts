@@ -1,14 +1,14 @@
-/**
- * Values compiled into the app. The back-end URL is chosen at build time
- * (EXPO_PUBLIC_API_BASE_URL) so development and test builds can point at the
- * development back-end; nothing is read from the device at run time.
- */
 const PRODUCTION_BASE_URL = 'https://api.pondaro.co.id/';
 
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/**
+ * Values compiled into the app. The back-end URL is chosen at build time
+ * (EXPO_PUBLIC_API_BASE_URL) so development and test builds can point at the
+ * development back-end; nothing is read from the device at run time.
+ */
 export const AppConfig = {
   /** Every request path is appended to this unchanged. */
   baseUrl: withTrailingSlash(process.env.EXPO_PUBLIC_API_BASE_URL || PRODUCTION_BASE_URL),

@@ -3,18 +3,7 @@ import type { PasswordVault } from './password_vault_types';
 
 export type * from './password_vault_types';
 
-/**
- * The browser has no credential store. The password is encrypted with AES-GCM
- * (a fresh random IV for every write) under a key that WebCrypto made
- * non-extractable and that IndexedDB keeps; the box (localStorage) holds only
- * the IV and the ciphertext.
- *
- * This protects against whatever can read storage but not run code in the
- * app's origin: a dump of the browser profile, storage synced or copied to
- * another machine, an extension or script that can only read localStorage.
- * It does not protect against script running in the app's own origin, which
- * can ask the same key to decrypt.
- */
+/** Begins a sealed value: the IV and the ciphertext follow. */
 const SEALED = 'aes-gcm:';
 
 /** Where the key lives; IndexedDB in the browser. */
@@ -40,6 +29,18 @@ export const indexedDbKeyStore: KeyStore = {
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
+/**
+ * The browser has no credential store. The password is encrypted with AES-GCM
+ * (a fresh random IV for every write) under a key that WebCrypto made
+ * non-extractable and that IndexedDB keeps; the box (localStorage) holds only
+ * the IV and the ciphertext.
+ *
+ * This protects against whatever can read storage but not run code in the
+ * app's origin: a dump of the browser profile, storage synced or copied to
+ * another machine, an extension or script that can only read localStorage.
+ * It does not protect against script running in the app's own origin, which
+ * can ask the same key to decrypt.
+ */
 export function webPasswordVault(keys: KeyStore, webCrypto: () => Crypto = () => globalThis.crypto): PasswordVault {
   async function keyForWriting(): Promise<CryptoKey> {
     const existing = await keys.get();

@@ -1,7 +1,7 @@
+/** Small line icons drawn in code, so they stay sharp at any size and take a colour. */
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-/** Small line icons drawn in code, so they stay sharp at any size and take a colour. */
 interface IconProps {
   size?: number;
   color?: string;
