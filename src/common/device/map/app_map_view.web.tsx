@@ -1,4 +1,6 @@
 import './leaflet_flat_layers';
+// Patched in patches/: the bundler does not take the images a CSS file names, so the rules that name them, of the
+// layers control and the default marker (this map shows neither), are cut.
 import 'leaflet/dist/leaflet.css';
 
 import React, { useEffect, useMemo } from 'react';
