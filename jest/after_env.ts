@@ -9,6 +9,7 @@ import { fakeHaptics } from '@/test_support/fakes/haptics';
 import { fakeImages } from '@/test_support/fakes/images';
 import { fakeLocation } from '@/test_support/fakes/location';
 import { fakeMapView } from '@/test_support/fakes/map_view';
+import { fakeNetwork } from '@/test_support/fakes/network';
 import { fakeScanner } from '@/test_support/fakes/scanner';
 import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
@@ -21,7 +22,16 @@ beforeEach(() => {
   installFakeBackend();
   DraftStore.reset();
   PlaceStore.reset();
-  for (const fake of [fakeLocation, fakeFiles, fakeImages, fakeMapView, fakeScanner, fakeHardwareScanner, fakeHaptics])
+  for (const fake of [
+    fakeLocation,
+    fakeFiles,
+    fakeImages,
+    fakeMapView,
+    fakeScanner,
+    fakeHardwareScanner,
+    fakeHaptics,
+    fakeNetwork,
+  ])
     fake.reset();
 });
 
@@ -33,6 +43,8 @@ afterEach(async () => {
   hangUpFakeBackend();
   // The hung-up requests' failures run their course now, not in the next test (fake timers or not).
   await new Promise((resolve) => realSetImmediate(resolve));
+  // Online again, so no recheck of the connection is left waiting either.
+  fakeNetwork.reset();
   Nav.reset();
   Registry.reset();
   snackbarQueue.reset();

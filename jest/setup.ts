@@ -58,3 +58,4 @@ jest.mock(
   '@/common/device/background/app_background',
   () => require('@/test_support/fakes/background').fakeBackgroundModule,
 );
+jest.mock('@/common/device/network/app_network', () => require('@/test_support/fakes/network').fakeNetworkModule);

@@ -2,10 +2,12 @@ import { AxiosError, isAxiosError, isCancel, type AxiosInstance, type AxiosRespo
 
 import { AppConfig } from '@/common/constant/app_config';
 import { AppTexts } from '@/common/constant/app_texts';
+import { AppNetwork } from '@/common/device/network/app_network';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { AppLog } from '@/toolkit/app_log';
 import { parseJson } from './base_response';
 import { DioModule } from './dio_module';
+import { isConnectionFailure, NetworkUnreachableError } from './failures';
 import type { AppFormData } from './form_data';
 
 export type HeaderMap = Record<string, string>;
@@ -33,14 +35,34 @@ export class PostTimeoutError extends Error {
 
 export const SERVER_TROUBLE_TEXT = 'Terjadi kesalahan pada server, pastikan koneksi internet stabil ';
 export const CONNECTION_TROUBLE_TEXT = 'Terjadi kesalahan pada koneksi, mohon cek koneksi anda ';
-export const NETWORK_UNREACHABLE_TEXT = 'Network is unreachable';
 const DELIVERY_PATH = 'courier/savecouriersdr';
 
 let service: AxiosInstance | undefined;
 
 function client(): AxiosInstance {
-  service ??= DioModule.instance.service;
+  if (!service) {
+    service = DioModule.instance.service;
+    followConnection(service);
+  }
   return service;
+}
+
+/**
+ * Every request tells the connectivity seam what it found: an answer, whatever its status, shows a working
+ * connection; a request that never reached the server counts the app offline until the next sign of one.
+ */
+function followConnection(instance: AxiosInstance): void {
+  instance.interceptors.response.use(
+    (response) => {
+      AppNetwork.reportReply();
+      return response;
+    },
+    (error: unknown) => {
+      if (isAxiosError(error) && error.response) AppNetwork.reportReply();
+      else if (isConnectionFailure(error)) AppNetwork.reportConnectionFailure();
+      throw error;
+    },
+  );
 }
 
 /** Replies whose `data` is the body decoded as JSON, so a decoder need not parse their text again. */
@@ -107,7 +129,7 @@ function clientFailure(error: unknown): ClientFailure {
   return { kind, description, reply, code: reply?.statusCode ?? 503, replyText: reply?.text ?? 'null' };
 }
 
-function isConnectionFailure(kind: ClientErrorKind): boolean {
+function isConnectionKind(kind: ClientErrorKind): boolean {
   return kind === 'connect time-out' || kind === 'other';
 }
 
@@ -127,7 +149,7 @@ interface PostFailureRules {
  */
 function postFailure(error: unknown, rules: PostFailureRules): Reply | null {
   const failure = clientFailure(error);
-  if (isConnectionFailure(failure.kind)) {
+  if (isConnectionKind(failure.kind)) {
     AppSnackbar.errorSnackbar(CONNECTION_TROUBLE_TEXT + failure.description);
     return rules.unreached();
   }
@@ -239,7 +261,7 @@ export const AppClient = {
         logLabel: 'testing post multipart exception',
         serverDetail: (failure) => failure.description,
         unreached: () => {
-          throw new Error(NETWORK_UNREACHABLE_TEXT);
+          throw new NetworkUnreachableError();
         },
       });
     }
