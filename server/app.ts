@@ -17,7 +17,6 @@ import {
   DEFAULT_MIN_VERSION,
   DEFAULT_PORT,
   DEFAULT_REQUEST_TIMEOUT_MS,
-  MAX_BODY_BYTES,
   REPO_ROOT,
   seedSettingsFromEnv,
 } from './config';
@@ -31,6 +30,7 @@ import { registerCourierRoutes } from './routes/courier';
 import { registerDeliveryRoutes } from './routes/delivery';
 import { registerGatewayRoutes } from './routes/gateway';
 import { registerPickupRoutes } from './routes/pickup';
+import { LargeBodySlots } from './large_bodies';
 import { KeyedQueue } from './replies';
 import { isSeeded, seedDatabase } from './seed';
 import { uploadedFiles } from './store/deliveries';
@@ -69,8 +69,10 @@ export interface StartOptions {
   maxConnections?: number;
   /** Open connections of one remote address beyond this number are dropped (default 32). */
   maxConnectionsPerAddress?: number;
-  /** Requests with a body over 1 MB read at once; more are answered 503 (default 4). */
+  /** Requests with a body over 1 MB read at once, one per address; more are answered 503 (default 4). */
   maxLargeBodies?: number;
+  /** The rate a large body must keep (default 32 KB/s over any 10 s). */
+  largeBodyRate?: { minBytesPerSecond: number; windowMs: number };
   /** Tests only: the process kills itself at this point of every submission. */
   crashAt?: CrashPoint;
   /** Failed sign-ins per address before a lockout; 0: no lockout (default 10). */
@@ -107,12 +109,10 @@ export function loggable(text: string): string {
 
 export const FOREIGN_ORIGIN = 'Permintaan dari situs lain tidak diizinkan';
 
-export const SERVER_BUSY = 'Server sedang sibuk, silahkan coba lagi';
-
 /** The routes of the development back-end over an open database. */
 export function createApp(
   ctx: ServerContext,
-  options: { corsOrigins?: string[] | null; log: (line: string) => void; maxLargeBodies?: number },
+  options: { corsOrigins?: string[] | null; log: (line: string) => void },
 ): Hono {
   const app = new Hono();
   const log = options.log;
@@ -147,30 +147,6 @@ export function createApp(
     const limit = bodyLimitFor(c.req.path);
     if (Number(c.req.header('content-length') ?? 0) > limit) return c.json(failure(bodyTooLarge(limit)), 413);
     await next();
-  });
-
-  // A large body may take its size twice over while it is read and parsed: a few at once, and
-  // the rest told at once to come back. One of unknown length counts as large where large ones may come.
-  const maxLargeBodies = options.maxLargeBodies ?? DEFAULT_MAX_LARGE_BODIES;
-  let largeBodies = 0;
-  app.use('*', async (c, next) => {
-    const declared = c.req.header('content-length');
-    const large =
-      c.req.method === 'POST' &&
-      (declared === undefined ? bodyLimitFor(c.req.path) > MAX_BODY_BYTES : Number(declared) > MAX_BODY_BYTES);
-    if (!large) return next();
-    if (largeBodies >= maxLargeBodies) {
-      c.header('Retry-After', '1');
-      // Its body is not wanted: closing beats reading it to drop it.
-      c.header('Connection', 'close');
-      return c.json(failure(SERVER_BUSY), 503);
-    }
-    largeBodies++;
-    try {
-      await next();
-    } finally {
-      largeBodies--;
-    }
   });
 
   registerCourierRoutes(app, ctx);
@@ -247,9 +223,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       (options.loginLockoutSeconds ?? DEFAULT_LOGIN_LOCKOUT_SECONDS) * 1000,
     ),
     submissions: new KeyedQueue(),
+    largeBodies: new LargeBodySlots(options.maxLargeBodies ?? DEFAULT_MAX_LARGE_BODIES),
+    largeBodyRate: options.largeBodyRate,
     crashAt: options.crashAt,
   };
-  const app = createApp(ctx, { corsOrigins: options.corsOrigins, log, maxLargeBodies: options.maxLargeBodies });
+  const app = createApp(ctx, { corsOrigins: options.corsOrigins, log });
   const host = options.host ?? DEFAULT_HOST;
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 

@@ -48,92 +48,213 @@ class GrowingBytes {
   }
 }
 
+/** A form field's name as it may be shown in a message. */
+export function shownName(name: string): string {
+  const clean = name.replace(/[^\w\[\]-]/g, '_');
+  return clean.length > 40 ? `${clean.slice(0, 40)}...` : clean;
+}
+
+export function textTooLong(name: string, limit: number): string {
+  return `Isian ${shownName(name)} terlalu panjang, maksimal ${sizeText(limit)}`;
+}
+
 /**
- * Finds the first part of a multipart body that carries a file (a filename in its disposition).
- * Gives its offset (where the line break before its delimiter starts), "none" when the body's
- * closing delimiter came first, or the offset to scan again from once more bytes have arrived.
+ * Follows the parts of a multipart body as it arrives: notes where the first file part starts
+ * and refuses a text part the moment it holds more than maxTextBytes.
  */
-export function firstFilePart(
-  bytes: Buffer,
-  boundary: string,
-  from: number,
-): { file: number } | { none: true } | { more: number } {
-  const delimiter = Buffer.from(`--${boundary}`);
-  let at = from;
-  for (;;) {
-    const found = bytes.indexOf(delimiter, at);
-    if (found === -1) return { more: Math.max(from, bytes.length - delimiter.length - 2) };
-    const atLineStart = found === 0 || (bytes[found - 2] === 0x0d && bytes[found - 1] === 0x0a);
-    if (!atLineStart) {
-      at = found + 1;
-      continue;
+export class PartScanner {
+  private readonly delimiter: Buffer;
+  /** Where to look for the next delimiter. */
+  private at = 0;
+  private current: { name: string; file: boolean; start: number } | undefined;
+  /** Offset of the first file part (where the line break before its delimiter starts). */
+  firstFile: number | undefined;
+  /** The closing delimiter has arrived. */
+  ended = false;
+
+  constructor(
+    boundary: string,
+    private readonly maxTextBytes: number,
+  ) {
+    this.delimiter = Buffer.from(`--${boundary}`);
+  }
+
+  scan(bytes: Buffer): void {
+    const { delimiter } = this;
+    while (!this.ended) {
+      const found = bytes.indexOf(delimiter, this.at);
+      if (found === -1) {
+        // What has arrived of the current part, but for a delimiter that may be starting.
+        this.checkText(bytes.length - delimiter.length - 2);
+        this.at = Math.max(this.at, bytes.length - delimiter.length - 2);
+        return;
+      }
+      const atLineStart = found === 0 || (bytes[found - 2] === 0x0d && bytes[found - 1] === 0x0a);
+      if (!atLineStart) {
+        this.at = found + 1;
+        continue;
+      }
+      this.checkText(found - 2);
+      const afterDelimiter = found + delimiter.length;
+      if (bytes.length < afterDelimiter + 2) {
+        this.at = found;
+        return;
+      }
+      if (bytes[afterDelimiter] === 0x2d && bytes[afterDelimiter + 1] === 0x2d) {
+        this.current = undefined;
+        this.ended = true;
+        return;
+      }
+      const headersEnd = bytes.indexOf('\r\n\r\n', afterDelimiter);
+      if (
+        headersEnd === -1
+          ? bytes.length - afterDelimiter > MAX_PART_HEADER_BYTES
+          : headersEnd - afterDelimiter > MAX_PART_HEADER_BYTES
+      )
+        throw new Malformed('part header too long');
+      if (headersEnd === -1) {
+        this.at = found;
+        return;
+      }
+      const headers = bytes.toString('latin1', afterDelimiter, headersEnd);
+      const file = /^content-disposition:[^\r\n]*;\s*filename\*?=/im.test(headers);
+      const name = /^content-disposition:[^\r\n]*;\s*name="([^"]*)"/im.exec(headers)?.[1] ?? '';
+      if (file && this.firstFile === undefined) this.firstFile = found === 0 ? 0 : found - 2;
+      this.current = { name, file, start: headersEnd + 4 };
+      this.at = headersEnd + 4;
     }
-    const afterDelimiter = found + delimiter.length;
-    if (bytes.length < afterDelimiter + 2) return { more: found };
-    if (bytes[afterDelimiter] === 0x2d && bytes[afterDelimiter + 1] === 0x2d) return { none: true };
-    const headersEnd = bytes.indexOf('\r\n\r\n', afterDelimiter);
-    if (headersEnd === -1) {
-      if (bytes.length - afterDelimiter > MAX_PART_HEADER_BYTES) throw new Malformed('part header too long');
-      return { more: found };
-    }
-    if (headersEnd - afterDelimiter > MAX_PART_HEADER_BYTES) throw new Malformed('part header too long');
-    const headers = bytes.toString('latin1', afterDelimiter, headersEnd);
-    if (/^content-disposition:[^\r\n]*;\s*filename\*?=/im.test(headers)) return { file: found === 0 ? 0 : found - 2 };
-    at = headersEnd + 4;
+  }
+
+  /** Refuses the current part when it is text and reaches past end with more than the limit. */
+  private checkText(end: number): void {
+    const part = this.current;
+    if (part && !part.file && end - part.start > this.maxTextBytes)
+      throw new TooLarge(textTooLong(part.name, this.maxTextBytes));
   }
 }
+
+/** A large body is read only while it holds one of a few places, and only while it keeps coming. */
+export interface LargeBodyRule {
+  /** A body is large once more than this has arrived, or when it declares more. */
+  threshold: number;
+  /** Takes a place for the body, or throws when none is free; gives the place's release. */
+  take: () => () => void;
+  /** A large body that brings fewer bytes than this over any window of windowMs is closed. */
+  minBytesPerSecond: number;
+  windowMs: number;
+}
+
+/** A large body that arrived slower than its minimum rate. */
+export class TooSlow extends Error {}
 
 export interface ReadOptions {
   maxBytes: number;
   /** The form's multipart boundary, when it is one. */
   boundary?: string;
+  /** Longest text part of a multipart body, checked as it arrives. */
+  maxTextBytes?: number;
   /**
    * Called with a body made of the parts before the first file, once they have arrived and
    * before any more of the body is read; a throw ends the reading. Not called for a form
    * without files.
    */
   beforeFiles?: (texts: Uint8Array<ArrayBuffer>) => Promise<void>;
+  /**
+   * Where a body may be large: only past its first file part's credentials (beforeFiles), so
+   * that a body is refused once more than the threshold has arrived before them.
+   */
+  large?: LargeBodyRule;
+}
+
+export interface ReadBody {
+  bytes: Uint8Array<ArrayBuffer>;
+  checkedBeforeFiles: boolean;
+  /** Gives back the large body's place, when it took one; the caller calls it once done with the body. */
+  release: () => void;
 }
 
 /**
  * The body, refused as soon as more than maxBytes have arrived; a larger declared length is
  * refused unread. Gives whether beforeFiles was called.
  */
-export async function readBody(
-  request: Request,
-  options: ReadOptions,
-): Promise<{ bytes: Uint8Array<ArrayBuffer>; checkedBeforeFiles: boolean }> {
-  const { maxBytes, boundary, beforeFiles } = options;
+export async function readBody(request: Request, options: ReadOptions): Promise<ReadBody> {
+  const { maxBytes, boundary, beforeFiles, large } = options;
   const declared = request.headers.get('content-length');
   if (declared !== null && Number(declared) > maxBytes) throw new TooLarge(bodyTooLarge(maxBytes));
-  if (!request.body) return { bytes: new Uint8Array(new ArrayBuffer(0)), checkedBeforeFiles: false };
+  let release = () => {};
+  if (!request.body) return { bytes: new Uint8Array(new ArrayBuffer(0)), checkedBeforeFiles: false, release };
   const reader = request.body.getReader();
   const body = new GrowingBytes(Math.min(64 * 1024, declared === null ? Infinity : Number(declared) || 1));
-  let scanFrom: number | undefined = boundary && beforeFiles ? 0 : undefined;
+  const scanner = boundary ? new PartScanner(boundary, options.maxTextBytes ?? Infinity) : undefined;
   let checkedBeforeFiles = false;
+  let rate: RateWatch | undefined;
+  const takePlace = () => {
+    if (!large || rate) return;
+    release = large.take();
+    rate = new RateWatch(
+      large,
+      () => body.length,
+      () => void reader.cancel().catch(() => undefined),
+    );
+  };
   try {
     for (;;) {
       const { done, value } = await reader.read();
+      if (rate?.tooSlow) throw new TooSlow('the body came too slowly');
       if (done) break;
       if (body.length + value.byteLength > maxBytes) throw new TooLarge(bodyTooLarge(maxBytes));
       body.append(value);
-      if (scanFrom === undefined || !boundary || !beforeFiles) continue;
-      const scan = firstFilePart(body.bytes, boundary, scanFrom);
-      if ('more' in scan) {
-        scanFrom = scan.more;
-        continue;
-      }
-      scanFrom = undefined;
-      if ('file' in scan) {
-        await beforeFiles(textsBefore(body.bytes, scan.file, boundary));
+      scanner?.scan(body.bytes);
+      if (beforeFiles && !checkedBeforeFiles && scanner?.firstFile !== undefined) {
+        await beforeFiles(textsBefore(body.bytes, scanner.firstFile, boundary!));
         checkedBeforeFiles = true;
+        if (large && declared !== null && Number(declared) > large.threshold) takePlace();
+      }
+      if (large && body.length > large.threshold) {
+        if (!checkedBeforeFiles) throw new TooLarge(bodyTooLarge(large.threshold));
+        takePlace();
       }
     }
   } catch (error) {
+    release();
     await reader.cancel().catch(() => undefined);
     throw error;
+  } finally {
+    rate?.stop();
   }
-  return { bytes: body.bytes as Uint8Array<ArrayBuffer>, checkedBeforeFiles };
+  return { bytes: body.bytes as Uint8Array<ArrayBuffer>, checkedBeforeFiles, release };
+}
+
+/** Watches a large body's arrival; past each window, it must have brought the window's share. */
+class RateWatch {
+  tooSlow = false;
+  private readonly timer: NodeJS.Timeout;
+  private readonly samples: { at: number; received: number }[] = [];
+
+  constructor(rule: LargeBodyRule, received: () => number, stopReading: () => void) {
+    const started = performance.now();
+    this.samples.push({ at: started, received: received() });
+    this.timer = setInterval(
+      () => {
+        const now = performance.now();
+        this.samples.push({ at: now, received: received() });
+        while (this.samples.length > 1 && now - this.samples[1].at >= rule.windowMs) this.samples.shift();
+        const oldest = this.samples[0];
+        if (now - oldest.at < rule.windowMs) return;
+        const wanted = (rule.minBytesPerSecond * (now - oldest.at)) / 1000;
+        if (received() - oldest.received < wanted) {
+          this.tooSlow = true;
+          stopReading();
+        }
+      },
+      Math.max(10, Math.floor(rule.windowMs / 10)),
+    );
+    this.timer.unref();
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+  }
 }
 
 /** A multipart body of the parts that end at offset, closed there. */

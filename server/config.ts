@@ -46,8 +46,17 @@ export const DEFAULT_MAX_CONNECTIONS = 256;
 /** Open connections of one remote address beyond this number are dropped as they come. */
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 32;
 
-/** Requests with a body over MAX_BODY_BYTES (delivery completions) read at once; more are answered 503. */
+/**
+ * Requests with a body over MAX_BODY_BYTES (delivery completions) read at once, at most one per
+ * sender's address; more are answered 503. A body takes its place once the credentials in the
+ * text fields before its first file have been checked (one without a length: once it is past
+ * MAX_BODY_BYTES).
+ */
 export const DEFAULT_MAX_LARGE_BODIES = 4;
+
+/** A large body that brings less than this over any LARGE_BODY_RATE_WINDOW_MS is closed. */
+export const LARGE_BODY_MIN_BYTES_PER_SECOND = 32 * 1024;
+export const LARGE_BODY_RATE_WINDOW_MS = 10_000;
 
 /** Failed sign-ins from one address before it is locked out; 0 turns the lockout off. */
 export const DEFAULT_LOGIN_MAX_FAILURES = 10;

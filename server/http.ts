@@ -1,11 +1,20 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Handler } from 'hono';
-import { bodyLimitFor, MAX_FORM_FIELDS, MAX_TEXT_FIELD_BYTES } from './config';
-import { countParts, multipartBoundary, readBody, sizeText, TooLarge } from './body';
+import {
+  bodyLimitFor,
+  LARGE_BODY_MIN_BYTES_PER_SECOND,
+  LARGE_BODY_RATE_WINDOW_MS,
+  MAX_BODY_BYTES,
+  MAX_FORM_FIELDS,
+  MAX_TEXT_FIELD_BYTES,
+} from './config';
+import type { HttpBindings } from '@hono/node-server';
+import { countParts, multipartBoundary, readBody, textTooLong, TooLarge, TooSlow } from './body';
 import type { CredentialCheck } from './credentials';
 import { type Db, transaction } from './db';
 import { type Envelope, failure, Refusal } from './envelope';
 import { Form } from './form';
+import { Busy, type LargeBodySlots } from './large_bodies';
 import { formDigest, type KeyedQueue } from './replies';
 import { findReply, keepReply } from './store/replies';
 import type { LoginThrottle } from './throttle';
@@ -26,25 +35,29 @@ export interface ServerContext {
   loginThrottle: LoginThrottle;
   /** Identical submissions wait here for one another. */
   submissions: KeyedQueue;
+  largeBodies: LargeBodySlots;
+  /** The rate a large body must keep; tests make its window short. */
+  largeBodyRate?: { minBytesPerSecond: number; windowMs: number };
   /** Tests only: the process kills itself here. */
   crashAt?: CrashPoint;
 }
 
 export const MALFORMED_FORM = 'Format data tidak valid, kirim data sebagai multipart/form-data';
 
+export const SERVER_BUSY = 'Server sedang sibuk, silahkan coba lagi';
+
 /** Kills the process at this point when the server was started to crash there. */
 export function crashPoint(ctx: ServerContext, point: CrashPoint): void {
   if (ctx.crashAt === point) process.kill(process.pid, 'SIGKILL');
 }
 
-/** The password check of a request: the sign-in throttle of the server, counted per sender's address. */
-export function credentialCheck(ctx: ServerContext, c: Context): CredentialCheck {
-  return { db: ctx.db, throttle: ctx.loginThrottle, address: getConnInfo(c).remote.address ?? 'unknown' };
+function senderAddress(c: Context): string {
+  return getConnInfo(c).remote.address ?? 'unknown';
 }
 
-function shownName(name: string): string {
-  const clean = name.replace(/[^\w\[\]-]/g, '_');
-  return clean.length > 40 ? `${clean.slice(0, 40)}...` : clean;
+/** The password check of a request: the sign-in throttle of the server, counted per sender's address. */
+export function credentialCheck(ctx: ServerContext, c: Context): CredentialCheck {
+  return { db: ctx.db, throttle: ctx.loginThrottle, address: senderAddress(c) };
 }
 
 function tooManyFields(): string {
@@ -64,7 +77,7 @@ async function parseForm(bytes: Uint8Array<ArrayBuffer>, contentType: string): P
       Buffer.byteLength(name) > MAX_TEXT_FIELD_BYTES ||
       (typeof value === 'string' && Buffer.byteLength(value) > MAX_TEXT_FIELD_BYTES)
     )
-      throw new TooLarge(`Isian ${shownName(name)} terlalu panjang, maksimal ${sizeText(MAX_TEXT_FIELD_BYTES)}`);
+      throw new TooLarge(textTooLong(name, MAX_TEXT_FIELD_BYTES));
   }
   return form;
 }
@@ -72,24 +85,55 @@ async function parseForm(bytes: Uint8Array<ArrayBuffer>, contentType: string): P
 /**
  * Reads the request's form within the size limits of its path. checkTexts sees the text fields
  * before the files are read (they come first in the app's forms), so that a refusal costs no
- * more than reading them; for a form without files it sees the whole form.
+ * more than reading them; for a form without files it sees the whole form. A body may grow
+ * past 1 MB only after that check, and only in one of the places for large bodies; the caller
+ * gives its place back with the release once it is done with the form. Without ctx, the form
+ * is held to 1 MB.
  */
-async function readForm(c: Context, checkTexts?: (texts: Form) => Promise<void>): Promise<Form> {
+async function readForm(
+  ctx: ServerContext | undefined,
+  c: Context,
+  checkTexts?: (texts: Form) => Promise<void>,
+): Promise<{ form: Form; release: () => void }> {
   const contentType = c.req.header('content-type') ?? '';
-  const { bytes, checkedBeforeFiles } = await readBody(c.req.raw, {
-    maxBytes: bodyLimitFor(c.req.path),
+  const maxBytes = ctx ? bodyLimitFor(c.req.path) : Math.min(bodyLimitFor(c.req.path), MAX_BODY_BYTES);
+  const { bytes, checkedBeforeFiles, release } = await readBody(c.req.raw, {
+    maxBytes,
     boundary: multipartBoundary(contentType),
+    maxTextBytes: MAX_TEXT_FIELD_BYTES,
     beforeFiles: checkTexts && (async (texts) => checkTexts(await parseForm(texts, contentType))),
+    large:
+      ctx && maxBytes > MAX_BODY_BYTES
+        ? {
+            threshold: MAX_BODY_BYTES,
+            take: () => ctx.largeBodies.take(senderAddress(c)),
+            minBytesPerSecond: ctx.largeBodyRate?.minBytesPerSecond ?? LARGE_BODY_MIN_BYTES_PER_SECOND,
+            windowMs: ctx.largeBodyRate?.windowMs ?? LARGE_BODY_RATE_WINDOW_MS,
+          }
+        : undefined,
   });
-  const form = await parseForm(bytes, contentType);
-  if (checkTexts && !checkedBeforeFiles) await checkTexts(form);
-  return form;
+  try {
+    const form = await parseForm(bytes, contentType);
+    if (checkTexts && !checkedBeforeFiles) await checkTexts(form);
+    return { form, release };
+  } catch (error) {
+    release();
+    throw error;
+  }
 }
 
-/** The answer to a form that could not be read: a refusal of its text fields, too large, or malformed. */
+/** The answer to a form that could not be read: a refusal of its text fields, too large, busy, or malformed. */
 function unreadFormReply(c: Context, error: unknown): Response {
   if (error instanceof Refusal) return c.json(failure(error.message));
   if (error instanceof TooLarge) return c.json(failure(error.message), 413);
+  if (error instanceof Busy || error instanceof TooSlow) {
+    // A drip gets no answer: its connection goes, as at the request deadline.
+    if (error instanceof TooSlow) (c.env as HttpBindings | undefined)?.incoming?.socket.destroy();
+    c.header('Retry-After', '1');
+    // Its body is not wanted: closing beats reading it to drop it.
+    c.header('Connection', 'close');
+    return c.json(failure(SERVER_BUSY), 503);
+  }
   return c.json(failure(MALFORMED_FORM), 400);
 }
 
@@ -107,12 +151,17 @@ async function answer(c: Context, produce: () => Envelope | Promise<Envelope>): 
 export function formRoute(handler: (form: Form, c: Context) => Envelope | Promise<Envelope>): Handler {
   return async (c) => {
     let form: Form;
+    let release: () => void;
     try {
-      form = await readForm(c);
+      ({ form, release } = await readForm(undefined, c));
     } catch (error) {
       return unreadFormReply(c, error);
     }
-    return answer(c, () => handler(form, c));
+    try {
+      return await answer(c, () => handler(form, c));
+    } finally {
+      release();
+    }
   };
 }
 
@@ -140,23 +189,28 @@ export function submissionRoute<U extends { id: string } | undefined>(
   return async (c) => {
     let user: U | undefined;
     let form: Form;
+    let release: () => void;
     try {
-      form = await readForm(c, async (texts) => {
+      ({ form, release } = await readForm(ctx, c, async (texts) => {
         user = await identify(texts, c);
-      });
+      }));
     } catch (error) {
       return unreadFormReply(c, error);
     }
     const sender = user as U;
-    return answer(c, async () => {
-      if (!sender) return commitSubmission(ctx, await handler(form, sender));
-      const key = { route: c.req.path, userId: sender.id, digest: await formDigest(form) };
-      return ctx.submissions.run(`${key.route}\n${key.userId}\n${key.digest}`, async () => {
-        const earlier = findReply(ctx.db, key);
-        if (earlier) return earlier;
-        return commitSubmission(ctx, await handler(form, sender), (reply) => keepReply(ctx.db, key, reply));
+    try {
+      return await answer(c, async () => {
+        if (!sender) return commitSubmission(ctx, await handler(form, sender));
+        const key = { route: c.req.path, userId: sender.id, digest: await formDigest(form) };
+        return ctx.submissions.run(`${key.route}\n${key.userId}\n${key.digest}`, async () => {
+          const earlier = findReply(ctx.db, key);
+          if (earlier) return earlier;
+          return commitSubmission(ctx, await handler(form, sender), (reply) => keepReply(ctx.db, key, reply));
+        });
       });
-    });
+    } finally {
+      release();
+    }
   };
 }
 

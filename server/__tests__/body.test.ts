@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { readBody } from '../body';
+import { readBody, TooLarge } from '../body';
 
 // The form reader hands over the text fields that come before the first file while the rest of
 // the body is still unread, however the body is cut into pieces on its way.
@@ -65,6 +65,30 @@ describe('reading a form body', () => {
       ]);
       assert.equal(read.checkedBeforeFiles, true);
       assert.deepEqual(Buffer.from(read.bytes), withFiles);
+    });
+  }
+
+  for (const size of [1, 7, 4096, 1 << 20]) {
+    it(`refuses a text part past its limit, and no other, when the body comes in ${size}-byte pieces`, async () => {
+      const limit = 5000;
+      for (const [value, refused] of [
+        ['y'.repeat(limit), false],
+        ['y'.repeat(limit + 1), true],
+      ] as const) {
+        const body = bodyOf(
+          part('username_form', 'kurir01'),
+          part('myfile', 'x'.repeat(3 * limit), 'a.jpg'),
+          part('remarks_form', value),
+        );
+        const read = readBody(pieceByPiece(body, size).request, {
+          maxBytes: 1 << 20,
+          boundary: BOUNDARY,
+          maxTextBytes: limit,
+        });
+        if (refused)
+          await assert.rejects(read, (error) => error instanceof TooLarge && /remarks_form/.test(error.message));
+        else assert.deepEqual(Buffer.from((await read).bytes), body);
+      }
     });
   }
 

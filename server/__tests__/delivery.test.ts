@@ -134,7 +134,10 @@ describe('delivery completion', () => {
     const [photoMeta, signMeta] = await Promise.all(
       [result.photo_file, result.sign_file].map((file) => sharp(path.join(uploads, file)).metadata()),
     );
-    assert.deepEqual([photoMeta.format, photoMeta.width, photoMeta.height, photoMeta.exif], ['jpeg', 640, 480, undefined]);
+    assert.deepEqual(
+      [photoMeta.format, photoMeta.width, photoMeta.height, photoMeta.exif],
+      ['jpeg', 640, 480, undefined],
+    );
     assert.deepEqual([signMeta.format, signMeta.width, signMeta.height], ['png', 3, 2]);
     assert.match(result.photo_file, /\.jpg$/);
     assert.match(result.sign_file, /\.png$/);

@@ -16,6 +16,7 @@ import {
   jpegFile,
   OTHER_COURIER,
   PASSWORD,
+  pngBytes,
   pngFile,
   post,
   postFrom,
@@ -142,74 +143,124 @@ describe('input size limits', () => {
   });
 });
 
-describe('large bodies', () => {
-  /** A kB figure of the process's status file. */
-  const statusKb = (pid: number, field: 'VmRSS' | 'VmHWM') =>
-    Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]);
+/** A kB figure of a process's status file. */
+const statusKb = (pid: number, field: 'VmRSS' | 'VmHWM') =>
+  Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]);
 
-  /** A delivery completion whose photo part is photoBytes long, sent as it is written; resolves on the answer. */
-  function sendCompletion(
-    url: string,
-    password: string,
-    photoBytes: number,
-  ): Promise<{ status: number; result: string }> {
-    const boundary = 'batas0123456789';
-    const texts: Fields = [
-      ['hawb_form', 'KVR2607010038'],
-      ['penerima_form', 'Pak Darto'],
-      ['hub_form', '01'],
-      ['delivery_form', '07/14/2026'],
-      ['accurate', '5.0'],
-      ['poslng', '106.94'],
-      ['poslat', '-6.184'],
-      ['nik_form', COURIER.nik],
-      ['username_form', COURIER.username],
-      ['password_form', password],
-      ['version', VERSION],
-      ['submit', '1'],
-    ];
-    const head = Buffer.from(
-      texts
-        .map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
-        .join('') +
-        `--${boundary}\r\nContent-Disposition: form-data; name="myfile"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
-    );
-    const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-    const chunk = Buffer.alloc(1024 * 1024);
-    return new Promise((resolve, reject) => {
-      const request = httpRequest(
-        new URL('courier/savecouriersdr', url),
-        {
-          method: 'POST',
-          headers: {
-            'Content-Type': `multipart/form-data; boundary=${boundary}`,
-            'Content-Length': head.length + photoBytes + tail.length,
-          },
-        },
-        (response) => {
-          let text = '';
-          response.setEncoding('utf8');
-          response.on('data', (data) => (text += data));
-          response.on('end', () => resolve({ status: response.statusCode ?? 0, result: JSON.parse(text).result }));
-          response.on('error', reject);
-        },
-      );
-      // Once the server has answered it may stop reading: the rest of the body is not wanted.
-      request.on('error', (error) => (request.writableEnded ? undefined : reject(error)));
-      request.write(head);
-      let left = photoBytes;
-      const writeMore = () => {
-        while (left > 0 && !request.destroyed) {
-          const piece = chunk.subarray(0, Math.min(chunk.length, left));
-          left -= piece.length;
-          if (!request.write(piece)) return void request.once('drain', writeMore);
-        }
-        if (!request.destroyed) request.end(tail);
-      };
-      writeMore();
-    });
+const BOUNDARY = 'batas0123456789';
+
+/** Multipart parts as they go on the wire; a Buffer value is a file part. */
+function multipart(fields: [string, string | Buffer][], close = true): Buffer {
+  const pieces: Buffer[] = [];
+  for (const [name, value] of fields) {
+    const file = typeof value === 'string' ? '' : `; filename="${name}.bin"\r\nContent-Type: application/octet-stream`;
+    pieces.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"${file}\r\n\r\n`));
+    pieces.push(typeof value === 'string' ? Buffer.from(value) : value, Buffer.from('\r\n'));
   }
+  if (close) pieces.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return Buffer.concat(pieces);
+}
 
+/** The text fields of kurir01's completion of the item with this connote. */
+const completionTexts = (hawb: string, password = PASSWORD): [string, string][] => [
+  ['hawb_form', hawb],
+  ['penerima_form', 'Pak Darto'],
+  ['hub_form', '01'],
+  ['delivery_form', '07/14/2026'],
+  ['accurate', '5.0'],
+  ['poslng', '106.94'],
+  ['poslat', '-6.184'],
+  ['nik_form', COURIER.nik],
+  ['username_form', COURIER.username],
+  ['password_form', password],
+  ['version', VERSION],
+  ['submit', '1'],
+];
+
+interface Sending {
+  /** The answer's status and result; rejects when the connection closes without one. */
+  answer: Promise<{ status: number; result: string }>;
+  /** Writes more of the body, waiting for the socket to take it. */
+  write(bytes: Buffer): Promise<void>;
+  end(bytes?: Buffer): void;
+  /** Drops the connection. */
+  close(): void;
+  closed: Promise<void>;
+}
+
+/** Starts a form post to the delivery route; without a declared length it goes chunked. */
+function startPost(url: string, options: { length?: number; localAddress?: string } = {}): Sending {
+  const request = httpRequest(new URL('courier/savecouriersdr', url), {
+    method: 'POST',
+    localAddress: options.localAddress,
+    headers: {
+      'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`,
+      ...(options.length === undefined ? {} : { 'Content-Length': options.length }),
+    },
+  });
+  // Once the server has answered it may stop reading: the rest of the body is not wanted.
+  request.on('error', () => {});
+  const answer = new Promise<{ status: number; result: string }>((resolve, reject) => {
+    request.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (data) => (text += data));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, result: JSON.parse(text).result }));
+      response.on('error', reject);
+    });
+    request.on('close', () => reject(new Error('closed without an answer')));
+  });
+  answer.catch(() => {});
+  return {
+    answer,
+    write: (bytes) =>
+      new Promise((resolve) => {
+        if (request.destroyed || request.write(bytes)) return resolve();
+        request.once('drain', resolve);
+        request.once('close', resolve);
+      }),
+    end: (bytes) => void (request.destroyed ? undefined : request.end(bytes)),
+    close: () => request.destroy(),
+    closed: new Promise((resolve) => request.once('close', () => resolve())),
+  };
+}
+
+/** A whole completion whose photo part is photo, sent as it is written; resolves on the answer. */
+async function sendCompletion(
+  url: string,
+  options: { hawb?: string; password?: string; photo: Buffer; chunked?: boolean; localAddress?: string },
+) {
+  const body = multipart([
+    ...completionTexts(options.hawb ?? 'KVR2607010038', options.password),
+    ['myfile', options.photo],
+    ['mysign', pngBytes()],
+  ]);
+  const sending = startPost(url, {
+    length: options.chunked ? undefined : body.length,
+    localAddress: options.localAddress,
+  });
+  let answered = false;
+  void sending.answer.finally(() => (answered = true)).catch(() => {});
+  for (let at = 0; at < body.length && !answered; at += 1024 * 1024)
+    await sending.write(body.subarray(at, at + 1024 * 1024));
+  sending.end();
+  return sending.answer;
+}
+
+/** A completion that declares a 24 MB photo after right credentials, then brings it a byte at a time. */
+function dripCompletion(url: string, localAddress: string): Sending {
+  const head = multipart(completionTexts('KVR2607010038'), false);
+  const fileHead = Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="myfile"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+  );
+  const sending = startPost(url, { length: head.length + fileHead.length + 24 * 1024 * 1024, localAddress });
+  void sending.write(Buffer.concat([head, fileHead]));
+  const timer = setInterval(() => void sending.write(Buffer.from([0])), 50);
+  void sending.closed.then(() => clearInterval(timer));
+  return sending;
+}
+
+describe('large bodies', () => {
   it(
     'refuses 30 concurrent 24 MB completions with a wrong password before reading their files',
     { timeout: 60_000 },
@@ -217,27 +268,24 @@ describe('large bodies', () => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-bodies-'));
       const server = await startChildServer({ dataDir, dbPath: ':memory:', ...TEST_SERVER_OPTIONS });
       const pid = server.process.pid!;
+      const photo = Buffer.alloc(24 * 1024 * 1024);
       try {
         // Warm the code paths, then measure the peak from here.
-        await sendCompletion(server.url, 'salah', 1024);
+        await sendCompletion(server.url, { password: 'salah', photo: photo.subarray(0, 1024) });
         writeFileSync(`/proc/${pid}/clear_refs`, '5');
         const baselineKb = statusKb(pid, 'VmRSS');
         const started = performance.now();
         const answers = await Promise.all(
-          Array.from({ length: 30 }, () => sendCompletion(server.url, 'salah', 24 * 1024 * 1024)),
+          Array.from({ length: 30 }, () => sendCompletion(server.url, { password: 'salah', photo })),
         );
         const riseMb = (statusKb(pid, 'VmHWM') - baselineKb) / 1024;
         assert.ok(riseMb < 100, `the server grew by ${riseMb.toFixed(0)} MB`);
         assert.ok(performance.now() - started < 20_000);
-
-        const wrongPassword = answers.filter(
-          (answer) => answer.status === 200 && /^Username atau password salah/.test(answer.result),
-        ).length;
-        const busy = answers.filter(
-          (answer) => answer.status === 503 && answer.result === 'Server sedang sibuk, silahkan coba lagi',
-        ).length;
-        assert.equal(wrongPassword + busy, 30, JSON.stringify(answers));
-        assert.ok(wrongPassword >= 1 && busy >= 1, `${wrongPassword} refused, ${busy} busy`);
+        // The credentials come before any place for a large body is taken: none is busy.
+        for (const answer of answers) {
+          assert.equal(answer.status, 200);
+          assert.match(answer.result, /^Username atau password salah/);
+        }
       } finally {
         await server.stop();
         rmSync(dataDir, { recursive: true, force: true });
@@ -245,47 +293,92 @@ describe('large bodies', () => {
     },
   );
 
-  it('reads a few large bodies at once and answers the rest 503 at once', async () => {
+  it('gives a large body a place only past its credentials, one per address, and answers the rest 503 at once', async () => {
     const server = await startTestServer({ maxLargeBodies: 2 });
-    const port = Number(new URL(server.url).port);
+    const drips: ReturnType<typeof dripCompletion>[] = [];
     try {
-      const head = (n: number) =>
-        'POST /courier/savecouriersdr HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=abc\r\n' +
-        `Content-Length: ${2 * 1024 * 1024 + n}\r\n\r\n--abc\r\n`;
-      // Two bodies that never finish hold both places; the third is answered without waiting.
-      const holders = [1, 2].map(() => rawConnection(port, 1500, (socket) => socket.write(head(0))));
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      const started = performance.now();
-      const third = await new Promise<string>((resolve) => {
-        const socket = connect(port, '127.0.0.1', () => socket.write(head(1)));
-        let received = '';
-        socket.on('data', (data) => {
-          received += data;
-          if (received.includes('}')) {
-            socket.destroy();
-            resolve(received);
-          }
-        });
-        socket.on('error', () => {});
-        setTimeout(() => {
-          socket.destroy();
-          resolve(received);
-        }, 1500);
-      });
-      assert.match(third, /^HTTP\/1\.1 503 /);
-      assert.match(third, /"result":"Server sedang sibuk, silahkan coba lagi"/);
-      assert.ok(performance.now() - started < 300, 'the third body was kept waiting');
-      await Promise.all(holders);
+      // Drips without right credentials take no place; two with them, from two addresses, take both.
+      const wrong = startPost(server.url, { length: 3 * 1024 * 1024, localAddress: '127.0.0.9' });
+      await wrong.write(multipart([...completionTexts('KVR2607010038', 'salah'), ['myfile', Buffer.alloc(10)]], false));
+      assert.match((await wrong.answer).result, /password salah/);
+      drips.push(dripCompletion(server.url, '127.0.0.2'), dripCompletion(server.url, '127.0.0.3'));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+
+      const busy = [
+        ['another address', '127.0.0.4'],
+        ['an address that holds one', '127.0.0.2'],
+      ];
+      for (const [, localAddress] of busy) {
+        const started = performance.now();
+        const answer = await sendCompletion(server.url, { photo: jpegBytes({ padding: 1024 * 1024 }), localAddress });
+        assert.deepEqual(answer, { status: 503, result: 'Server sedang sibuk, silahkan coba lagi' });
+        assert.ok(performance.now() - started < 1000, 'a busy answer was kept waiting');
+      }
+      for (const drip of drips) drip.close();
+      await Promise.all(drips.map((drip) => drip.closed));
+      await new Promise((resolve) => setTimeout(resolve, 50));
       // Their places are free again once they are gone.
-      assertRefused(
-        await post(server, 'courier/savecouriersdr', [
-          ['username_form', COURIER.username],
-          ['password_form', 'salah'],
-          ['submit', '1'],
-          ['myfile', jpegFile('a.jpg', jpegBytes({ padding: 1024 * 1024 + 10 }))],
-        ]),
-        /password salah/,
+      assert.deepEqual(
+        await sendCompletion(server.url, { hawb: 'KVR2607010036', photo: jpegBytes({ padding: 1024 * 1024 }) }),
+        { status: 200, result: 'Data SDR berhasil disimpan' },
       );
+    } finally {
+      for (const drip of drips) drip.close();
+      await server.stop();
+    }
+  });
+
+  it('closes drips below the minimum rate: an honest 2 MB and a chunked 300 KB completion go through', async () => {
+    const server = await startTestServer({ largeBodyRate: { minBytesPerSecond: 32 * 1024, windowMs: 1000 } });
+    // Four drips with right credentials from four addresses hold every place for large bodies.
+    const drips = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].map((address) =>
+      dripCompletion(server.url, address),
+    );
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      // A body without a length is large only past 1 MB: this one needs no place.
+      const chunked = await sendCompletion(server.url, {
+        hawb: 'KVR2607010037',
+        photo: jpegBytes({ padding: 300 * 1024 }),
+        chunked: true,
+      });
+      assert.deepEqual(chunked, { status: 200, result: 'Data SDR berhasil disimpan' });
+
+      const started = performance.now();
+      await Promise.all(drips.map((drip) => drip.closed));
+      assert.ok(performance.now() - started < 2000, 'the drips outlived their window');
+      for (const drip of drips) await assert.rejects(drip.answer, /without an answer/);
+      const honest = await sendCompletion(server.url, {
+        hawb: 'KVR2607010036',
+        photo: jpegBytes({ padding: 2 << 20 }),
+      });
+      assert.deepEqual(honest, { status: 200, result: 'Data SDR berhasil disimpan' });
+    } finally {
+      for (const drip of drips) drip.close();
+      await server.stop();
+    }
+  });
+
+  it('refuses a 5 MB text part once it passes 4 KB, before the rest is read', async () => {
+    const server = await startTestServer();
+    try {
+      const sending = startPost(server.url, { length: 6 * 1024 * 1024 });
+      // Right credentials and the files, then a text part of which only the first 64 KB are sent.
+      await sending.write(
+        multipart([...completionTexts('KVR2607010038'), ['myfile', jpegBytes()], ['mysign', pngBytes()]], false),
+      );
+      await sending.write(
+        Buffer.concat([
+          Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="remarks_form"\r\n\r\n`),
+          Buffer.alloc(64 * 1024, 'x'),
+        ]),
+      );
+      const answer = await Promise.race([
+        sending.answer,
+        new Promise((resolve) => setTimeout(() => resolve('no answer'), 2000)),
+      ]);
+      assert.deepEqual(answer, { status: 413, result: 'Isian remarks_form terlalu panjang, maksimal 4 KB' });
+      sending.end();
     } finally {
       await server.stop();
     }

@@ -66,7 +66,10 @@ describe('image parts', () => {
     it(`stores ${name} as its pixels encoded again`, async () => {
       const sent = await bytes();
       const clean = image(await reencodeImage(sent, format));
-      assert.deepEqual([clean.width, clean.height, clean.extension], [width, height, format === 'jpeg' ? 'jpg' : 'png']);
+      assert.deepEqual(
+        [clean.width, clean.height, clean.extension],
+        [width, height, format === 'jpeg' ? 'jpg' : 'png'],
+      );
       const stored = await sharp(clean.bytes).metadata();
       assert.deepEqual([stored.format, stored.width, stored.height], [format, width, height]);
       assert.equal(stored.exif, undefined, 'metadata kept');
