@@ -32,7 +32,8 @@ function closableByUser(route: Route): boolean {
  * address stays as it is), every route the app closes itself takes its entry away, and the browser's back
  * button (or a back swipe) works as the phone's back key: it closes the top sheet, dialog or page. A sheet
  * or dialog the user could not close by hand stays, and so does everything under it: the entry the browser
- * took is put back. Leaving the page while `UnsentWork` reports work asks the browser's leave-site question.
+ * took is put back. So is the entry of a page the navigator asks about before leaving it, with one for its
+ * question above. Leaving the page while `UnsentWork` reports work asks the browser's leave-site question.
  * Returns the function that unbinds it.
  */
 export function bindBrowserHistory(nav: HistoryStack, win: Window = window): () => void {
@@ -56,11 +57,16 @@ export function bindBrowserHistory(nav: HistoryStack, win: Window = window): () 
     }
   };
 
-  /** One press of the back key; false when the top route refuses to close. */
+  /**
+   * One press of the back key; false when the top route refuses to close, or when the navigator asks before
+   * leaving it (its question is now on top: the presses that follow are not its answer).
+   */
   const goBackOnce = (): boolean => {
     const top = nav.routes[nav.routes.length - 1];
     if (!top || !closableByUser(top)) return false;
-    return nav.popTop();
+    const before = nav.routes.length;
+    nav.popTop();
+    return nav.routes.length < before;
   };
 
   const onPopState = (event: PopStateEvent) => {

@@ -21,6 +21,18 @@ export interface NavigatorOptions {
    * sheets and dialogs over them, as if they had been left (see `dropOldest`). Unbounded when not given.
    */
   maxPages?: number;
+  /** Asked before a back press (`popTop`) leaves a page; without it a page is left at once. */
+  leaveGuard?: LeaveGuard;
+}
+
+/**
+ * What stands between a back press and a page whose leaving would throw work away. `holdsWork` is asked
+ * for the page on top at each press; when it says yes the page stays and `confirm` asks the user, and only a
+ * yes leaves it (if it is still on top then).
+ */
+export interface LeaveGuard {
+  holdsWork(page: Route): boolean;
+  confirm(page: Route): Promise<boolean>;
 }
 
 export interface DialogOptions {
@@ -82,7 +94,9 @@ export type DrawnStack = Pick<
  * - `backClosingOverlays()`: drops all snackbars, closes sheets and dialogs
  *   down to the top page, then pops that page as `back()` would.
  * - `popTop()`: the system back key and top-bar back arrows; pops the top
- *   route directly, whatever snackbar is shown.
+ *   route directly, whatever snackbar is shown; a page the leave guard
+ *   holds stays until the user confirms.
+ * - `backTo(name)`: a finished task's way back to the newest page `name`.
  */
 export class AppNavigator<Table extends RouteTable<Table> = RouteTable<Record<string, RouteDefinition>>> {
   private components: Partial<Record<string, ComponentType<object>>> = {};
@@ -201,11 +215,38 @@ export class AppNavigator<Table extends RouteTable<Table> = RouteTable<Record<st
     if (this.stack.length > 1) this.popEntry(result);
   }
 
-  /** System back key or top-bar back arrow. Returns whether a route was popped. */
+  /**
+   * System back key or top-bar back arrow. Returns whether the press was taken: a route was popped, or the
+   * leave guard holds the page on top and asks first.
+   */
   popTop(result?: unknown): boolean {
-    if (this.stack.length <= 1) return false;
+    const top = this.top();
+    if (!top || this.stack.length <= 1) return false;
+    const guard = this.options.leaveGuard;
+    if (top.route.kind === 'page' && guard?.holdsWork(top.route)) {
+      void guard.confirm(top.route).then((leave) => {
+        if (leave && this.top() === top) this.popEntry(result);
+      });
+      return true;
+    }
     this.popEntry(result);
     return true;
+  }
+
+  /**
+   * Goes back to the newest page named `name`, as a finished task leaves: drops all snackbars and closes
+   * every route above that page, pages included; their pushes settle with no result. With no such page on
+   * the stack, the stack is replaced by a new one (as `offAll`).
+   */
+  backTo<N extends NamesOf<Table, 'page'>>(name: N, ...params: ParamsArg<Table[N]>): void {
+    let index = this.stack.length - 1;
+    while (index >= 0 && !(this.stack[index].route.kind === 'page' && this.stack[index].route.name === name)) index--;
+    if (index < 0) {
+      void this.offAll(name, ...params);
+      return;
+    }
+    this.snackbars.dropAll();
+    while (this.stack.length > index + 1) this.popEntry(undefined);
   }
 
   /** Removes a given route (a sheet closed by its backdrop or a drag). */

@@ -14,7 +14,7 @@ export interface RouteDefinition<K extends RouteKind = RouteKind, P extends obje
 
 /** `{}` stands for "no parameters": such a route is pushed by its name alone. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-type NoParams = {};
+export type NoParams = {};
 
 export type PageRoute<P extends object = NoParams, R = undefined> = RouteDefinition<'page', P, R>;
 export type SheetRoute<P extends object = NoParams, R = undefined> = RouteDefinition<'sheet', P, R>;

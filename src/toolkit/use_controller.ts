@@ -5,8 +5,11 @@ import type { Constructor, Controller, Watchable } from './controller';
 import { useNavigator, useRoute } from './stack_context';
 import { Registry } from './registry';
 
-/** How many mounted components use each controller that a screen created; it closes when none is left. */
-const users = new Map<Controller, number>();
+/**
+ * The route of each mounted component that uses a controller a screen created (undefined outside a
+ * navigator), one entry per component; the controller closes when none is left.
+ */
+const users = new Map<Controller, (number | undefined)[]>();
 /** Controllers that a screen's first render created, and those whose owning screen is on screen (committed). */
 const createdByScreen = new WeakSet<Controller>();
 const committed = new WeakSet<Controller>();
@@ -80,23 +83,38 @@ export function useController<T extends Controller>(
   }, [controller, owner, route, navigator]);
 
   // The controller's lifetime follows passive effects, which a page held still keeps.
+  const routeKey = route?.key;
   useEffect(() => {
     if (!createdByScreen.has(controller)) return;
-    users.set(controller, (users.get(controller) ?? 0) + 1);
+    users.set(controller, [...(users.get(controller) ?? []), routeKey]);
     return () => {
-      users.set(controller, (users.get(controller) ?? 1) - 1);
+      const routes = users.get(controller) ?? [];
+      const at = routes.indexOf(routeKey);
+      if (at >= 0) users.set(controller, [...routes.slice(0, at), ...routes.slice(at + 1)]);
       // StrictMode unmounts and at once remounts every component in development: close only
       // when no remount has followed by the next microtask, so the controller survives it.
       queueMicrotask(() => {
-        if ((users.get(controller) ?? 0) > 0) return;
+        if ((users.get(controller)?.length ?? 0) > 0) return;
         users.delete(controller);
         Registry.delete(type, controller, tag);
         controller.runClose();
       });
     };
-  }, [type, controller, tag]);
+  }, [type, controller, tag, routeKey]);
 
   return controller;
+}
+
+/**
+ * The controllers that leaving the route `key` would close: each was created by a screen, and every
+ * component using it is drawn in that route.
+ */
+export function controllersClosingWith(key: number): Controller[] {
+  const closing: Controller[] = [];
+  for (const [controller, routes] of users) {
+    if (routes.length > 0 && routes.every((routeKey) => routeKey === key)) closing.push(controller);
+  }
+  return closing;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { bindBrowserHistory } from '@/toolkit/browser_history';
-import { AppNavigator, type SheetOptions } from '@/toolkit/navigator';
-import type { DialogRoute, PageRoute, SheetRoute } from '@/toolkit/routes';
+import { AppNavigator, type NavigatorOptions, type SheetOptions } from '@/toolkit/navigator';
+import type { DialogRoute, NoParams, PageRoute, SheetRoute } from '@/toolkit/routes';
 import { SnackbarQueue } from '@/toolkit/snackbar_queue';
 import { UnsentWork } from '@/toolkit/unsent_work';
 
@@ -10,6 +10,7 @@ interface TestRoutes {
   third: PageRoute;
   sheet: SheetRoute;
   dialog: DialogRoute;
+  question: DialogRoute<NoParams, boolean>;
 }
 
 const Blank = () => null;
@@ -17,10 +18,10 @@ const Blank = () => null;
 let unbind: () => void = () => {};
 afterEach(() => unbind());
 
-function boundNavigator() {
+function boundNavigator(options: NavigatorOptions = {}) {
   const queue = new SnackbarQueue();
-  const nav = new AppNavigator<TestRoutes>(queue);
-  nav.define({ first: Blank, second: Blank, third: Blank, sheet: Blank, dialog: Blank });
+  const nav = new AppNavigator<TestRoutes>(queue, options);
+  nav.define({ first: Blank, second: Blank, third: Blank, sheet: Blank, dialog: Blank, question: Blank });
   void nav.push('first');
   unbind = bindBrowserHistory(nav);
   return { nav, queue };
@@ -121,6 +122,39 @@ describe('browser history in step with the navigator', () => {
     void nav.push('third');
     await pressBack(2);
     expect(names(nav)).toBe('first');
+  });
+
+  it('puts the entry back while the navigator asks before leaving a page; its question takes one of its own', async () => {
+    // The third page holds work.
+    const { nav } = boundNavigator({
+      leaveGuard: {
+        holdsWork: (page) => page.name === 'third',
+        confirm: async () => (await nav.showDialog('question', {})) === true,
+      },
+    });
+    void nav.push('second');
+    void nav.push('third');
+    const length = window.history.length;
+
+    // Two entries back at once: the first press asks, the second is not taken as its answer.
+    await pressBack(2);
+    await settle();
+    expect(names(nav)).toBe('first,second,third,question');
+    expect(window.history.state).toEqual({ appRouteDepth: 3 });
+    expect(window.history.length).toBe(length + 1);
+
+    // Back again closes the question: the page stays, with its entry.
+    await pressBack();
+    await settle();
+    expect(names(nav)).toBe('first,second,third');
+    expect(window.history.state).toEqual({ appRouteDepth: 2 });
+
+    await pressBack();
+    await settle();
+    nav.remove(nav.routes[3].key, true);
+    await settle();
+    expect(names(nav)).toBe('first,second');
+    expect(window.history.state).toEqual({ appRouteDepth: 1 });
   });
 
   it('does not redo on forward: the entry is left again', async () => {

@@ -157,3 +157,88 @@ describe('route results', () => {
     expect(nav.getSnapshot()).toHaveLength(1);
   });
 });
+
+describe('the leave guard', () => {
+  function guarded(holds: (name: string) => boolean) {
+    const queue = new SnackbarQueue();
+    const answers: ((leave: boolean) => void)[] = [];
+    const asked: string[] = [];
+    const nav = new AppNavigator<TestRoutes>(queue, {
+      leaveGuard: {
+        holdsWork: (page) => holds(page.name),
+        confirm: (page) => {
+          asked.push(page.name);
+          return new Promise((resolve) => answers.push(resolve));
+        },
+      },
+    });
+    nav.define({ page: Blank, picker: Blank, sheet: Blank, dialog: Blank });
+    void nav.push('page');
+    return { nav, queue, asked, answer: (leave: boolean) => answers.shift()!(leave) };
+  }
+  const names = (nav: AppNavigator<TestRoutes>) => nav.routes.map((r) => r.name).join(',');
+
+  test.each([
+    ['a yes leaves the page', true, 'page'],
+    ['a no keeps it', false, 'page,picker'],
+  ])('a back press on a page it holds asks first: %s', async (_name, leave, after) => {
+    const { nav, asked, answer } = guarded((name) => name === 'picker');
+    const pushed = nav.push('picker', { choices: [] });
+    expect(nav.popTop('chosen')).toBe(true);
+    expect(names(nav)).toBe('page,picker');
+    expect(asked).toEqual(['picker']);
+    answer(leave);
+    await Promise.resolve();
+    expect(names(nav)).toBe(after);
+    if (leave) await expect(pushed).resolves.toBe('chosen');
+  });
+
+  test('a sheet or dialog over the page closes without a question; other go-backs never ask', () => {
+    const { nav, queue, asked } = guarded(() => true);
+    void nav.push('picker', { choices: [] });
+    void nav.showSheet('sheet', {});
+    void nav.showDialog('dialog', {});
+    nav.popTop();
+    nav.popTop();
+    expect(names(nav)).toBe('page,picker');
+    nav.back();
+    expect(names(nav)).toBe('page');
+    void nav.push('picker', { choices: [] });
+    queue.show({ kind: 'general', title: 'Info', message: 'x' });
+    nav.backClosingOverlays();
+    expect(names(nav)).toBe('page');
+    expect(asked).toEqual([]);
+  });
+
+  test('an answer that comes once the page has gone leaves nothing else', async () => {
+    const { nav, answer } = guarded((name) => name === 'picker');
+    void nav.push('picker', { choices: [] });
+    nav.popTop();
+    // A finished submission leaves the page while the question is up.
+    nav.backClosingOverlays();
+    answer(true);
+    await Promise.resolve();
+    expect(names(nav)).toBe('page');
+  });
+});
+
+describe('backTo', () => {
+  test('closes everything above the newest page of the name, pages and overlays, dropping the snackbars', async () => {
+    const { nav, queue } = setup(['page'], { shown: false, waiting: 0 });
+    void nav.push('picker', { choices: ['a'] });
+    const above = nav.push('page');
+    void nav.showSheet('sheet', {});
+    queue.show({ kind: 'success', title: 'Success', message: 'x' });
+    queue.show({ kind: 'success', title: 'Success', message: 'y' });
+    nav.backTo('picker', { choices: [] });
+    expect(nav.routes.map((r) => r.name)).toEqual(['page', 'picker']);
+    await expect(above).resolves.toBeUndefined();
+    expect(queue.isShownOrWaiting()).toBe(false);
+  });
+
+  test('with no page of the name on the stack, the stack becomes one new page of it', () => {
+    const { nav } = setup(['page', 'page', 'sheet'], { shown: false, waiting: 0 });
+    nav.backTo('picker', { choices: ['a'] });
+    expect(nav.routes.map((r) => r.name)).toEqual(['picker']);
+  });
+});
