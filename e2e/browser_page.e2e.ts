@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openDelivery, reachReadyList, readyDeliveries } from './delivery_steps';
+import {
+  cameraPicture,
+  openDelivery,
+  openPadAndSign,
+  reachReadyList,
+  readyDeliveries,
+  saveSignature,
+  takePhoto,
+} from './delivery_steps';
 import { openCourierScreen, signIn, startE2E, type E2E } from './harness';
 
 // The browser's own controls on the app: its back button, leaving the page, and lists that come back.
@@ -43,9 +51,42 @@ test('the back button goes back page by page: pickup completion, pickup detail, 
   assert.ok(page.url().startsWith(e2e.webUrl), `still on the app: ${page.url()}`);
   await e2e.screenshot('browser-back-1-pickup-detail');
 
+  // The typed box count goes with the pickup: leaving its detail screen asks first.
   await pressBack();
+  await page.getByTestId('leave-unsent-dialog').getByRole('button', { name: 'Keluar' }).click();
   await detail.waitFor({ state: 'detached' });
   await page.getByText('SPR2607000041', { exact: true }).last().waitFor();
+});
+
+test('the back button on a filled delivery asks first: "Batal" keeps it all, "Keluar" leaves it', async () => {
+  await reachReadyList(page, e2e.webUrl);
+  const [item] = readyDeliveries(e2e.db);
+  await openDelivery(page, item);
+  await page.getByTestId('isi nama penerima disini').fill('Andi Wijaya');
+  await page.getByTestId('nama hubungan penerima').click();
+  await page.getByRole('menuitem', { name: 'Suami/Istri' }).click();
+  await takePhoto(page, await cameraPicture(page));
+  await openPadAndSign(page);
+  await saveSignature(page);
+  const question = page.getByTestId('leave-unsent-dialog');
+
+  await pressBack();
+  await question.getByText('Data yang belum dikirim akan hilang. Tetap keluar?').waitFor();
+  assert.ok(page.url().startsWith(e2e.webUrl), `still on the app: ${page.url()}`);
+  await e2e.screenshot('browser-back-3-delivery-asks');
+  await question.getByRole('button', { name: 'Batal' }).click();
+  await question.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('isi nama penerima disini').inputValue(), 'Andi Wijaya');
+  assert.equal(await page.getByText('Hapus Foto').isVisible(), true);
+  assert.equal(await page.getByTestId('signature-image').isVisible(), true);
+
+  // The entry is back: the next press asks again, and "Keluar" leaves for the courier screen.
+  await pressBack();
+  await question.getByRole('button', { name: 'Keluar' }).click();
+  await page.getByText('Detail SDR', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Update Status' }).first().waitFor();
+  await openDelivery(page, item);
+  assert.equal(await page.getByTestId('isi nama penerima disini').inputValue(), '');
 });
 
 test('the back button closes a desk and shows the home tab; a sheet the user cannot close stays', async () => {

@@ -111,6 +111,7 @@ test('left by its back arrow, a delivery opens again empty', async () => {
   await page.getByTestId('isi nama penerima disini').fill('Sementara');
   await page.waitForTimeout(400);
   await page.getByTestId('top-bar-back').last().click();
+  await page.getByTestId('leave-unsent-dialog').getByRole('button', { name: 'Keluar' }).click();
   await page.getByText('Detail SDR', { exact: true }).waitFor({ state: 'detached' });
   await openDelivery(page, item);
   assert.equal(await page.getByTestId('isi nama penerima disini').inputValue(), '');

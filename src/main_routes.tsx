@@ -24,6 +24,7 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
 
   // shared sheets
   searchableList: lazyRoute(() => import('@/common/sheets/searchable_list_sheet'), 'SearchableListSheet'),
+  leaveUnsentWork: lazyRoute(() => import('@/common/sheets/leave_unsent_dialog'), 'LeaveUnsentDialog'),
 
   // courier
   courier: lazyRoute(() => import('@/module/courier/screen/courier/courier_screen'), 'CourierScreen'),

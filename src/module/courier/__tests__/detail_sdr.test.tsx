@@ -1,4 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppClient, CONNECTION_TROUBLE_TEXT, SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
@@ -27,6 +28,7 @@ import {
   UNKNOWN_REASON_TEXT,
 } from '@/module/courier/controller/detail_sdr_controller';
 import { ENCODE_FAILURE } from '@/common/device/signature/signature_png';
+import { LEAVE_UNSENT_TEXT } from '@/common/sheets/leave_unsent_dialog';
 import { ListResponse } from '@/module/courier/data/model/list_response';
 import { DataUser } from '@/module/login/data/model/login_response';
 
@@ -534,6 +536,80 @@ describe('rejecting a delivery', () => {
     await settle(300);
     expect([controller().selectedRejectReason, controller().remarksController.text]).toEqual([null, '']);
     expect(screen.queryByTestId('reject-sdr-sheet')).toBeNull();
+  });
+});
+
+describe('a back press with unsent work', () => {
+  const question = () => screen.queryByTestId('leave-unsent-dialog');
+  const routeNames = () => Nav.routes.map((route) => route.name);
+  const EMPTY = { name: '', relation: null, photos: 0, signed: false };
+  const backs: [string, () => Promise<void>][] = [
+    ['the back arrow', () => user.press(screen.getAllByLabelText('Kembali').at(-1)!)],
+    ['the back key', () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'))],
+  ];
+
+  test.each(backs)(
+    '%s on a filled delivery asks; "Batal" keeps it all, "Keluar" leaves and the next opening is empty',
+    async (_name, pressBack) => {
+      await openDelivery();
+      await fillCompletion();
+      await pressBack();
+      await settle();
+      expect(within(question()!).getByText(LEAVE_UNSENT_TEXT)).toBeTruthy();
+      expect(routeNames()).toEqual(['about', 'detailSdr', 'leaveUnsentWork']);
+
+      await user.press(screen.getByText('Batal'));
+      await settle();
+      expect(question()).toBeNull();
+      expect(routeNames()).toEqual(['about', 'detailSdr']);
+      expect(inputs()).toEqual(FILLED);
+
+      await pressBack();
+      await settle();
+      await user.press(screen.getByText('Keluar'));
+      await settle();
+      await expect(closed).resolves.toBeUndefined();
+      expect(routeNames()).toEqual(['about']);
+      expect(backend.to(SAVE)).toHaveLength(0);
+
+      await act(async () => void Nav.push('detailSdr', { item: ITEM }));
+      await settle();
+      expect(inputs()).toEqual(EMPTY);
+    },
+  );
+
+  test('an empty delivery is left at once; over the signature dialog the back key closes only the dialog', async () => {
+    await openDelivery();
+    await user.press(screen.getByTestId('signature-box'));
+    await settle();
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(screen.queryByTestId('signature-dialog')).toBeNull();
+    expect(routeNames()).toEqual(['about', 'detailSdr']);
+
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(question()).toBeNull();
+    expect(routeNames()).toEqual(['about']);
+  });
+
+  test('pressed while the completion is being sent it asks too; the success then leaves without another question', async () => {
+    answer({ ...envelope('success', 'Data SDR berhasil disimpan'), afterMs: 2000 } as Answer);
+    await openDelivery();
+    await fillCompletion();
+    await user.press(screen.getByText('Diterima'));
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(question()).toBeTruthy();
+
+    await settle(2500);
+    await expect(closed).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['about']);
+    expect(question()).toBeNull();
+    expect(successes).toEqual([SUBMIT_SUCCESS_TEXT]);
+    // Sent and left: nothing holds the back key any more.
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(question()).toBeNull();
   });
 });
 

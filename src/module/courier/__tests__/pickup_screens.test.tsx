@@ -2,9 +2,10 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserStorage } from '@/common/storage/user_storage';
-import { renderApp, settle } from '@/test_support/app_harness';
+import { INERT_PACKAGE, renderApp, settle } from '@/test_support/app_harness';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
 import { fakeScanner } from '@/test_support/fakes/scanner';
+import { LEAVE_UNSENT_TEXT } from '@/common/sheets/leave_unsent_dialog';
 import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
@@ -205,6 +206,29 @@ describe('pickup completion screen', () => {
     expect(field('masukan total berat').props.value).toBe('3.5');
     expect(screen.getByText('Cargo')).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'SDR' }).props.accessibilityState.checked).toBe(true);
+  });
+
+  test('what its back arrow keeps is asked about once the detail screen is left; "Keluar" drops it', async () => {
+    await renderApp('about', { infoPackage: INERT_PACKAGE });
+    await act(async () => void Nav.push('detailSpr', { item: ITEM }));
+    await settle();
+    const pickup = Registry.get(DetailSprController, `detail-spr-${Nav.routes[1].key}`);
+    await user.press(screen.getByText('Update'));
+    await settle();
+    await user.type(field('masukan total box'), '2');
+    const back = () => user.press(screen.getAllByLabelText('Kembali').at(-1)!);
+    await back();
+    await settle();
+    expect(routeNames()).toEqual(['about', 'detailSpr']);
+
+    await back();
+    await settle();
+    expect(routeNames()).toEqual(['about', 'detailSpr', 'leaveUnsentWork']);
+    expect(screen.getByText(LEAVE_UNSENT_TEXT)).toBeTruthy();
+    await user.press(screen.getByText('Keluar'));
+    await settle();
+    expect(routeNames()).toEqual(['about']);
+    expect(pickup.isClosed).toBe(true);
   });
 
   test('a scan closes its sheet and puts the last code into "Nomor Connote"; a second scan replaces it', async () => {
