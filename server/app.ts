@@ -75,9 +75,9 @@ export interface StartOptions {
   largeBodyRate?: { minBytesPerSecond: number; windowMs: number };
   /** Tests only: the process kills itself at this point of every submission. */
   crashAt?: CrashPoint;
-  /** Failed sign-ins per address before a lockout; 0: no lockout (default 10). */
+  /** Wrong passwords of one address within the lockout window; 0: no throttle (default 10). */
   loginMaxFailures?: number;
-  /** Length of a sign-in lockout (default 60 s). */
+  /** The window over which an address's wrong passwords are counted (default 60 s). */
   loginLockoutSeconds?: number;
 }
 

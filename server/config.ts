@@ -58,7 +58,10 @@ export const DEFAULT_MAX_LARGE_BODIES = 4;
 export const LARGE_BODY_MIN_BYTES_PER_SECOND = 32 * 1024;
 export const LARGE_BODY_RATE_WINDOW_MS = 10_000;
 
-/** Failed sign-ins from one address before it is locked out; 0 turns the lockout off. */
+/**
+ * Wrong passwords one address may send within the lockout window (any names, any routes); past
+ * them it is refused until its oldest one leaves the window. 0 turns the throttle off.
+ */
 export const DEFAULT_LOGIN_MAX_FAILURES = 10;
 export const DEFAULT_LOGIN_LOCKOUT_SECONDS = 60;
 

@@ -28,8 +28,8 @@ async function authenticate(db: Db, username: string, password: string): Promise
 
 /**
  * Checks a user name and password through the sign-in throttle, so that every route taking a
- * password counts the same guesses; a locked sender gets the same refusal everywhere, whatever
- * the password. wrongReason is the refusal of a wrong name or password.
+ * password counts the same guesses; an address past its wrong passwords gets the same refusal
+ * everywhere, whatever the password. wrongReason is the refusal of a wrong name or password.
  */
 export async function checkPassword(
   check: CredentialCheck,
@@ -37,11 +37,16 @@ export async function checkPassword(
   password: string,
   wrongReason: string,
 ): Promise<UserRow> {
-  const wait = check.throttle.begin(check.address, username);
-  if (wait > 0) refuse(lockedOut(wait));
-  const user = await authenticate(check.db, username, password);
+  const attempt = await check.throttle.begin(check.address, username);
+  if ('waitSeconds' in attempt) refuse(lockedOut(attempt.waitSeconds));
+  let user: UserRow | undefined;
+  try {
+    user = await authenticate(check.db, username, password);
+  } finally {
+    if (user) attempt.succeeded();
+    else attempt.failed();
+  }
   if (!user) refuse(wrongReason);
-  check.throttle.succeeded(check.address, username);
   return user;
 }
 

@@ -16,8 +16,8 @@ import { SEED_USERS } from './seed';
 //   PONDARO_MAX_CONNECTIONS          open connections at most (default 256)
 //   PONDARO_MAX_CONNECTIONS_PER_ADDRESS  open connections of one address at most (default 32)
 //   PONDARO_MAX_LARGE_BODIES         delivery completions (bodies over 1 MB) read at once (default 4)
-//   PONDARO_LOGIN_MAX_FAILURES       failed sign-ins per address before a lockout (default 10, 0 = off)
-//   PONDARO_LOGIN_LOCKOUT_SECONDS    length of that lockout (default 60)
+//   PONDARO_LOGIN_MAX_FAILURES       wrong passwords of one address per window (default 10, 0 = off)
+//   PONDARO_LOGIN_LOCKOUT_SECONDS    that window (default 60)
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();

@@ -547,7 +547,7 @@ describe('sign-in lockout per address and user name', () => {
       );
       await new Promise((resolve) => setTimeout(resolve, 1100));
       assertSuccess(await post(server, 'courier/logincourier', login(PASSWORD)));
-      // A success starts the count afresh.
+      // The failures have left the window.
       for (let i = 0; i < 3; i++) assertRefused(await post(server, 'courier/logincourier', login('salah')), /salah/);
     } finally {
       await server.stop();
@@ -590,19 +590,52 @@ describe('sign-in lockout per address and user name', () => {
     });
   }
 
-  it('locks a user name guessed at from another address, and only that name', async () => {
+  const loginAs = (username: string, password: string): Fields => [
+    ['username', username],
+    ['password', password],
+    ['version', VERSION],
+  ];
+
+  it('lets a courier in from another address while an address guesses at that name, and slows only the guesser', async () => {
+    const server = await startTestServer({ loginMaxFailures: 10, loginLockoutSeconds: 60 });
+    try {
+      // The delay before each next guess at the name doubles: 0, 0.25, 0.5, 1 s.
+      const started = performance.now();
+      for (let i = 0; i < 4; i++)
+        assertRefused(await postFrom('127.0.0.2', server, 'courier/logincourier', login('tebakan')), /password salah/);
+      assert.ok(performance.now() - started >= 1700, 'the guesses at one name were not slowed');
+
+      const courierStarted = performance.now();
+      assertSuccess(await post(server, 'courier/logincourier', login(PASSWORD)));
+      assert.ok(performance.now() - courierStarted < 1000, 'the courier was slowed by the guesses of another address');
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('lets 20 simultaneous right sign-ins from one address all in', async () => {
+    const server = await startTestServer({ loginMaxFailures: 10, loginLockoutSeconds: 60 });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () => post(server, 'courier/logincourier', login(PASSWORD))),
+      );
+      for (const reply of replies) assertSuccess(reply);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it("counts an address's wrong passwords over every name, and its own right sign-in does not reset them", async () => {
     const server = await startTestServer({ loginMaxFailures: 3, loginLockoutSeconds: 60 });
     try {
-      for (let i = 0; i < 3; i++)
-        assertRefused(await postFrom('127.0.0.2', server, 'courier/logincourier', login('tebakan')), /password salah/);
-      assertRefused(await post(server, 'courier/savecourierspr', courierForm(PASSWORD, '9')), LOCKED);
-      assertSuccess(
-        await post(server, 'courier/logincourier', [
-          ['username', OTHER_COURIER.username],
-          ['password', PASSWORD],
-          ['version', VERSION],
-        ]),
-      );
+      assertRefused(await post(server, 'courier/logincourier', loginAs('kurir07', 'tebakan')), /password salah/);
+      assertRefused(await post(server, 'courier/logincourier', loginAs('kurir08', 'tebakan')), /password salah/);
+      assertSuccess(await post(server, 'courier/logincourier', login(PASSWORD)));
+      assertRefused(await post(server, 'courier/logincourier', loginAs(OTHER_COURIER.username, 'tebakan')), /salah/);
+      assertRefused(await post(server, 'courier/logincourier', loginAs('kurir09', 'tebakan')), LOCKED);
+      assertRefused(await post(server, 'courier/logincourier', login(PASSWORD)), LOCKED);
+      // Another address is not touched by it.
+      assertSuccess(await postFrom('127.0.0.2', server, 'courier/logincourier', login(PASSWORD)));
     } finally {
       await server.stop();
     }
