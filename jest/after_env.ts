@@ -3,10 +3,12 @@ import { cleanup } from '@testing-library/react-native';
 import { DraftStore } from '@/common/storage/draft_store';
 import { PlaceStore } from '@/common/storage/place_store';
 import { hangUpFakeBackend, installFakeBackend } from '@/test_support/fake_backend';
+import { fakeClipboard } from '@/test_support/fakes/clipboard';
 import { fakeFiles } from '@/test_support/fakes/files';
 import { fakeHardwareScanner } from '@/test_support/fakes/hardware_scanner';
 import { fakeHaptics } from '@/test_support/fakes/haptics';
 import { fakeImages } from '@/test_support/fakes/images';
+import { fakeLinking } from '@/test_support/fakes/linking';
 import { fakeLocation } from '@/test_support/fakes/location';
 import { fakeMapView } from '@/test_support/fakes/map_view';
 import { fakeNetwork } from '@/test_support/fakes/network';
@@ -30,6 +32,8 @@ beforeEach(() => {
     fakeScanner,
     fakeHardwareScanner,
     fakeHaptics,
+    fakeLinking,
+    fakeClipboard,
     fakeNetwork,
   ])
     fake.reset();

@@ -59,3 +59,8 @@ jest.mock(
   () => require('@/test_support/fakes/background').fakeBackgroundModule,
 );
 jest.mock('@/common/device/network/app_network', () => require('@/test_support/fakes/network').fakeNetworkModule);
+jest.mock('@/common/device/linking/app_linking', () => require('@/test_support/fakes/linking').fakeLinkingModule);
+jest.mock(
+  '@/common/device/clipboard/app_clipboard',
+  () => require('@/test_support/fakes/clipboard').fakeClipboardModule,
+);

@@ -20,4 +20,6 @@ export const AppConfig = {
   webGeocoderUrl: withTrailingSlash(process.env.EXPO_PUBLIC_GEOCODER_URL || 'https://geocode.pondaro.co.id/'),
   /** Map tiles for the browser build. */
   webTileUrl: process.env.EXPO_PUBLIC_TILE_URL || 'https://tiles.pondaro.co.id/{z}/{x}/{y}.png',
+  /** Where the browser build opens an address: a maps site's search, the encoded address appended. */
+  webMapsSearchUrl: process.env.EXPO_PUBLIC_MAPS_SEARCH_URL || 'https://www.openstreetmap.org/search?query=',
 } as const;

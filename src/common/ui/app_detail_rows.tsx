@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetImage } from '@/common/constant/app_assets';
 import { AppColor } from '@/common/style/app_color';
+import { AppCopyable } from '@/common/ui/app_copyable';
 import { AppLoading } from '@/common/ui/app_loading_widget';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
@@ -73,6 +74,10 @@ export interface DetailValueRow {
   icon: string;
   label: string;
   value: string;
+  /** A long press (and in the browser a button) copies the value. */
+  copyable?: boolean;
+  /** Drawn under the value: the links it opens in other apps. */
+  actions?: ReactNode;
 }
 
 /** Read-only rows, each with its value at `valueFontSize` (the pickup detail rows take 12). */
@@ -85,11 +90,21 @@ export function AppDetailValueRows({
 }) {
   return (
     <>
-      {rows.map((row) => (
-        <AppDetailRow key={row.label} icon={row.icon} label={row.label}>
-          <AppDetailValue text={row.value} fontSize={valueFontSize} />
-        </AppDetailRow>
-      ))}
+      {rows.map((row) => {
+        const value = <AppDetailValue text={row.value} fontSize={valueFontSize} />;
+        return (
+          <AppDetailRow key={row.label} icon={row.icon} label={row.label}>
+            {row.copyable ? (
+              <AppCopyable text={row.value} label={row.label}>
+                {value}
+              </AppCopyable>
+            ) : (
+              value
+            )}
+            {row.actions}
+          </AppDetailRow>
+        );
+      })}
     </>
   );
 }

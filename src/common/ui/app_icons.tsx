@@ -183,3 +183,65 @@ export function FilledAlertCircleIcon({ size = 24, color = '#000000', cutColor =
     </Svg>
   );
 }
+
+/** A winding road from a start point to a goal: the way to an address. */
+export function RouteIcon({ size = 16, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M7 19 H15.5 A3.5 3.5 0 0 0 15.5 12 H8.5 A3.5 3.5 0 0 1 8.5 5 H17"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinecap="round"
+      />
+      <Circle cx={5} cy={19} r={2} stroke={color} strokeWidth={1.8} fill="none" />
+      <Circle cx={19} cy={5} r={2.2} fill={color} />
+    </Svg>
+  );
+}
+
+/** A telephone handset. */
+export function HandsetIcon({ size = 16, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M5 4 H8.5 L10 8 L8 9.5 A11 11 0 0 0 14.5 16 L16 14 L20 15.5 V19 A1 1 0 0 1 19 20 A15 15 0 0 1 4 5 A1 1 0 0 1 5 4 Z"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** A speech bubble: a message. */
+export function ChatIcon({ size = 16, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M5 4.5 H19 A1.5 1.5 0 0 1 20.5 6 V15 A1.5 1.5 0 0 1 19 16.5 H10 L5.5 20 V16.5 H5 A1.5 1.5 0 0 1 3.5 15 V6 A1.5 1.5 0 0 1 5 4.5 Z"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** Two sheets, one over the other: a copy. */
+export function CopyIcon({ size = 16, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect x={8.5} y={8.5} width={12} height={12} rx={2} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path
+        d="M15.5 8.5 V5.5 A2 2 0 0 0 13.5 3.5 H5.5 A2 2 0 0 0 3.5 5.5 V13.5 A2 2 0 0 0 5.5 15.5 H8.5"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+      />
+    </Svg>
+  );
+}

@@ -7,9 +7,11 @@ import { AppColor, withOpacity } from '@/common/style/app_color';
 import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
 import { AppButtonIcon } from '@/common/ui/app_button_icon';
 import { AppButtonPair } from '@/common/ui/app_button_pair';
+import { AppCopyable } from '@/common/ui/app_copyable';
 import { AppDetailRow, AppDetailScaffold, AppDetailValue } from '@/common/ui/app_detail_rows';
 import { AppDropdownSimple } from '@/common/ui/app_dropdown_simple';
 import { CameraIcon, TrashIcon } from '@/common/ui/app_icons';
+import { AppNavigateButton } from '@/common/ui/app_link_buttons';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppTextFieldSimple } from '@/common/ui/app_textfield_simple';
@@ -44,10 +46,16 @@ export function DetailSdrScreen({ item }: { item: ListResponse }) {
         />
       }
     >
+      <DeliveryNumbers item={item} />
       {itemSDRUpdateTile(
         'assets/icon/ic-address.png',
         'Alamat Delivery',
-        <AppDetailValue text={item.alamat} fontSize={14} />,
+        <>
+          <AppCopyable text={item.alamat} label="Alamat Delivery">
+            <AppDetailValue text={item.alamat} fontSize={14} />
+          </AppCopyable>
+          <AppNavigateButton alamat={item.alamat} cityname={item.cityname} />
+        </>,
       )}
       {itemSDRUpdateTile('assets/icon/ic-name.png', 'Nama Customer', <AppDetailValue text={item.nama} fontSize={14} />)}
       {itemSDRUpdateTile(
@@ -88,6 +96,31 @@ export function itemSDRUpdateTile(icon: string, label: string, content: React.Re
     <AppDetailRow icon={icon} label={label}>
       {content}
     </AppDetailRow>
+  );
+}
+
+/**
+ * The delivery's air waybill and connote above the rows: the numbers a courier reads out on the phone, each
+ * copied by a long press.
+ */
+function DeliveryNumbers({ item }: { item: ListResponse }) {
+  const numbers = [
+    { label: 'AWB', value: item.awb },
+    { label: 'Connote', value: item.hawb },
+  ].filter(({ value }) => value !== '');
+  if (numbers.length === 0) return null;
+  return (
+    <View style={styles.numbers}>
+      {numbers.map(({ label, value }) => (
+        <AppCopyable key={label} text={value} label={label}>
+          <View style={styles.number}>
+            <AppText text={label} fontSize={12} isBold={false} color={AppColor.BLACK} />
+            {AppSpacing.horizontal(6)}
+            <AppText text={value} fontSize={12} isBold={false} color={AppColor.BLUE} />
+          </View>
+        </AppCopyable>
+      ))}
+    </View>
   );
 }
 
@@ -198,6 +231,8 @@ export function popupHandSign(controller: DetailSdrController): void {
 }
 
 const styles = StyleSheet.create({
+  numbers: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 4, paddingTop: 12 },
+  number: { flexDirection: 'row', alignItems: 'center' },
   photoBox: { height: 120, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
   photoFrame: { height: 200, paddingHorizontal: 4 },
   photo: { flex: 1, width: '100%', borderRadius: 18 },

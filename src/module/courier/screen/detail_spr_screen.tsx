@@ -2,20 +2,32 @@ import React, { useState } from 'react';
 
 import { AppButton } from '@/common/ui/app_button';
 import { AppDetailScaffold, AppDetailValueRows, type DetailValueRow } from '@/common/ui/app_detail_rows';
+import { AppCallButtons, AppNavigateButton } from '@/common/ui/app_link_buttons';
 import { Nav } from '@/navigation/nav';
 import { useRoute } from '@/toolkit/stack_context';
 import { useController } from '@/toolkit/use_controller';
 import { DetailSprController } from '@/module/courier/controller/detail_spr_controller';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
 
-/** The five read-only rows of a pickup. */
+/** The five read-only rows of a pickup; the address opens in the maps app, the shipper's number is called or messaged. */
 export function pickupRows(item: ListResponse): DetailValueRow[] {
   return [
     { icon: 'assets/icon/ic-nobooking.png', label: 'Nomor Booking', value: item.numberbook },
     { icon: 'assets/icon/ic-name.png', label: 'Nama Customer', value: item.nama },
-    { icon: 'assets/icon/ic-address.png', label: 'Alamat Pick-up', value: item.alamat },
+    {
+      icon: 'assets/icon/ic-address.png',
+      label: 'Alamat Pick-up',
+      value: item.alamat,
+      copyable: true,
+      actions: <AppNavigateButton alamat={item.alamat} cityname={item.cityname} />,
+    },
     { icon: 'assets/icon/ic-contact.png', label: 'Kontak Customer', value: item.contact },
-    { icon: 'assets/icon/ic-phone.png', label: 'Telepon Customer', value: item.phone },
+    {
+      icon: 'assets/icon/ic-phone.png',
+      label: 'Telepon Customer',
+      value: item.phone,
+      actions: <AppCallButtons phone={item.phone} />,
+    },
   ];
 }
 
