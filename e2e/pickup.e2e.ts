@@ -94,6 +94,12 @@ test('a pickup: two consignments, one typed and one scanned, then "Selesai"', as
   await page.getByText('Selesai', { exact: true }).click();
   await page.getByText('SPR selesai di update').waitFor();
   await page.getByText('Kurir', { exact: true }).last().waitFor();
+  // Back on the courier screen that opened it, whose reloaded list no longer holds it; the pickup's screens
+  // have left the stack (every page on it stays in the page), so no back press leads to them.
+  await page.getByText('SPR2607000041', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('SPR2607000042', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('update-detail-spr-screen').count(), 0);
+  assert.equal(await page.getByTestId('detail-spr-screen').count(), 0);
   await shot('43-pickup-done-courier');
 
   const consignments = e2e.db
@@ -112,7 +118,7 @@ test('a pickup: two consignments, one typed and one scanned, then "Selesai"', as
   assert.deepEqual({ ...pickup }, { status: 'done', closed_by: 'kurir01' });
 });
 
-test('another pickup rejected with a reason from the new courier screen', async () => {
+test('another pickup rejected with a reason from the courier screen', async () => {
   await openPickup('SPR2607000042');
   await visible('detail-spr-screen').getByText('Update', { exact: true }).click();
   await visible('update-detail-spr-screen').waitFor();
@@ -125,10 +131,10 @@ test('another pickup rejected with a reason from the new courier screen', async 
   await shot('44-pickup-reject-sheet');
   await sheet.getByTestId('reject-button').click();
   await page.getByText('Data SPR berhasil tolak').waitFor();
-  // Back on this pickup's detail screen; the first pickup's screens stay hidden below the courier screen.
+  // Back on this pickup's detail screen.
   await visible('detail-spr-screen').getByText('Toko Batik Sekar Arum').waitFor();
   await page.getByTestId('reject-spr-sheet').waitFor({ state: 'detached' });
-  assert.equal(await page.getByTestId('update-detail-spr-screen').count(), 1);
+  assert.equal(await page.getByTestId('update-detail-spr-screen').count(), 0);
   await shot('45-pickup-rejected-detail');
 
   const pickup = e2e.db

@@ -1,5 +1,6 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
 
 import { UserStorage } from '@/common/storage/user_storage';
 import { INERT_PACKAGE, renderApp, settle } from '@/test_support/app_harness';
@@ -299,43 +300,12 @@ describe('pickup completion screen', () => {
     expect(saved()[0]).not.toHaveProperty('cancelspr_form');
     expect(routeNames()).toEqual(['detailSpr']);
   });
-});
-
-describe('"Selesai"', () => {
-  test('a new courier screen over the pickup screens, on the same lists; a pickup opened there has its own controller', async () => {
-    const put = jest.spyOn(Registry, 'put');
-    await renderApp('courier');
-    await settle();
-    const courier = Registry.get(CourierController);
-    await user.press(screen.getAllByText('Lihat Detail')[0]);
-    await settle();
-    await user.press(screen.getByText('Update'));
-    await settle();
-    await user.press(screen.getByText('Selesai'));
-    await settle();
-
-    expect(saved().map((f) => f.submit)).toEqual(['2']);
-    expect(snackbarQueue.shown?.message).toBe('SPR selesai di update');
-    expect(routeNames()).toEqual(['courier', 'detailSpr', 'updateDetailSpr', 'courier']);
-    expect(Registry.get(CourierController)).toBe(courier);
-    expect(screen.getAllByText('CV Sinar Jaya').length).toBeGreaterThan(0);
-
-    await user.press(screen.getAllByText('Lihat Detail').at(-1)!);
-    await settle();
-    expect(routeNames()).toEqual(['courier', 'detailSpr', 'updateDetailSpr', 'courier', 'detailSpr']);
-    const pickups = put.mock.calls.filter(([type]) => type === DetailSprController).map(([, controller]) => controller);
-    expect(pickups).toHaveLength(2);
-    expect(pickups[1]).not.toBe(pickups[0]);
-  });
-
-  test('a long day drops the pickup screens under later rounds oldest first; the completion screen keeps its controller until it goes', async () => {
+  test('a long day drops the pickup screens under later pages oldest first; the completion screen keeps its controller until it goes', async () => {
     await renderApp('courier');
     await settle();
     await user.press(screen.getAllByText('Lihat Detail')[0]);
     await settle();
     await user.press(screen.getByText('Update'));
-    await settle();
-    await user.press(screen.getByText('Selesai'));
     await settle();
     const tag = `detail-spr-${Nav.routes[1].key}`;
     const pickup = Registry.get(DetailSprController, tag);
@@ -344,6 +314,7 @@ describe('"Selesai"', () => {
       await settle();
     };
 
+    await round('courier');
     await round('dashboard');
     await round('courier');
     await round('dashboard');
@@ -355,5 +326,46 @@ describe('"Selesai"', () => {
     expect(routeNames()).toEqual(['courier', 'courier', 'dashboard', 'courier', 'dashboard', 'courier']);
     expect(pickup.isClosed).toBe(true);
     expect(Registry.isRegistered(DetailSprController, tag)).toBe(false);
+  });
+});
+
+describe('"Selesai"', () => {
+  test('back on the courier screen, whose list has lost the finished pickup; no back press leads to its completion', async () => {
+    backend.on({
+      'courier/listcourierspr': [
+        envelope('success', '', [{ ...ITEM }, { ...OTHER }]),
+        envelope('success', '', [{ ...OTHER }]),
+      ],
+    });
+    const put = jest.spyOn(Registry, 'put');
+    await renderApp('about', { infoPackage: INERT_PACKAGE });
+    await act(async () => void Nav.push('courier'));
+    await settle();
+    await user.press(screen.getAllByText('Lihat Detail')[0]);
+    await settle();
+    await user.press(screen.getByText('Update'));
+    await settle();
+    await user.press(screen.getByText('Selesai'));
+    await settle();
+
+    expect(saved().map((f) => f.submit)).toEqual(['2']);
+    expect(snackbarQueue.shown?.message).toBe('SPR selesai di update');
+    expect(routeNames()).toEqual(['about', 'courier']);
+    expect(screen.queryByText('PT Nusantara Garmen')).toBeNull();
+    expect(screen.getAllByText('CV Sinar Jaya').length).toBeGreaterThan(0);
+    const [finished] = put.mock.calls.filter(([type]) => type === DetailSprController).map(([, c]) => c);
+    expect((finished as DetailSprController).isClosed).toBe(true);
+
+    await user.press(screen.getAllByText('Lihat Detail').at(-1)!);
+    await settle();
+    const pickups = put.mock.calls.filter(([type]) => type === DetailSprController).map(([, controller]) => controller);
+    expect(pickups).toHaveLength(2);
+    expect(pickups[1]).not.toBe(pickups[0]);
+    for (const expected of [['about', 'courier'], ['about']]) {
+      await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+      await settle();
+      expect(routeNames()).toEqual(expected);
+      expect(screen.queryByTestId('update-detail-spr-screen')).toBeNull();
+    }
   });
 });

@@ -266,8 +266,9 @@ export class DetailSprController extends CourierRepo(Controller) {
             this.clearForm();
           },
           discard: () => this.draft?.discard(),
-          // The pickup screens stay below the new courier screen.
-          leave: () => void Nav.push('courier'),
+          // The pickup screens go: the courier screen that opened them reloads its pickups, and no back press
+          // leads to this completion, whose "Selesai" would be sent again.
+          leave: () => Nav.backTo('courier'),
           tell: () => AppSnackbar.successSnackbar('SPR selesai di update'),
         });
       } else {
