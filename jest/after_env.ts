@@ -1,6 +1,8 @@
 import { cleanup } from '@testing-library/react-native';
 
+import { KeptListAnswers } from '@/common/service/kept_list_reply';
 import { DraftStore } from '@/common/storage/draft_store';
+import { KeptLists } from '@/common/storage/kept_lists';
 import { PlaceStore } from '@/common/storage/place_store';
 import { hangUpFakeBackend, installFakeBackend } from '@/test_support/fake_backend';
 import { fakeClipboard } from '@/test_support/fakes/clipboard';
@@ -24,6 +26,8 @@ beforeEach(() => {
   installFakeBackend();
   DraftStore.reset();
   PlaceStore.reset();
+  KeptLists.reset();
+  KeptListAnswers.reset();
   for (const fake of [
     fakeLocation,
     fakeFiles,

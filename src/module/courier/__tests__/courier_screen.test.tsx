@@ -22,6 +22,12 @@ const SPR = 'courier/listcourierspr';
 const NO_SCAN = 'courier/listcouriersdrverifikasi';
 const WAS_SCAN = 'courier/listcouriersdr';
 const VERIFY = 'courier/verifikasiconnotesdr';
+const CHOICE_PATHS = [
+  'courier/searchdata/deliverystatus',
+  'courier/searchdata/sdrcancelstatus',
+  'courier/searchdata/servicesspr',
+  'courier/searchdata/sprcancelstatus',
+];
 
 const pickup = (n: number) => ({
   id: `p${n}`,
@@ -48,6 +54,8 @@ function answer(routes: Record<string, ReturnType<typeof envelope>> = {}) {
     [SPR]: envelope('success', '', [pickup(1), pickup(2), pickup(3)]),
     [NO_SCAN]: envelope('success', '', [delivery(1), delivery(2)]),
     [WAS_SCAN]: envelope('success', '', [delivery(5), delivery(6, 'Cakung, Jakarta Timur')]),
+    // The detail screens' choice lists: a failed one would leave the app offline, answering lists from the device.
+    ...Object.fromEntries(CHOICE_PATHS.map((path) => [path, envelope('success', '', [])])),
     ...routes,
   });
 }

@@ -10,6 +10,7 @@ import { AppClient } from '@/common/service/appclient';
 import type { BaseResponse } from '@/common/service/base_response';
 import { decodeReply, listOf, rawJson } from '@/common/service/decode_response';
 import { failureText } from '@/common/service/failures';
+import { decodeKeptList } from '@/common/service/kept_list_reply';
 import type { Constructor, Controller } from '@/toolkit/controller';
 import { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import { ListResponse } from '@/module/courier/data/model/list_response';
@@ -72,7 +73,8 @@ export async function choiceListOrNothing(
 
 /** GET "courier/searchdata/deliverystatus": the recipient relations, in reply order. */
 export function getRelationsSDR(): Promise<BaseResponse<ListChoosenResponse[]>> {
-  return decodeReply(
+  return decodeKeptList(
+    'delivery relations',
     'getRelationsSDR',
     () => AppClient.get({ ...JSON_HEADERS }, 'courier/searchdata/deliverystatus'),
     listOf(ListChoosenResponse.fromMap),
@@ -81,7 +83,8 @@ export function getRelationsSDR(): Promise<BaseResponse<ListChoosenResponse[]>> 
 
 /** GET "courier/searchdata/sdrcancelstatus": the reject reasons of a delivery, in reply order. */
 export function getListRejectSDR(): Promise<BaseResponse<ListChoosenResponse[]>> {
-  return decodeReply(
+  return decodeKeptList(
+    'delivery reject reasons',
     'getListRejectSDR',
     () => AppClient.get({ ...JSON_HEADERS }, 'courier/searchdata/sdrcancelstatus'),
     listOf(ListChoosenResponse.fromMap),
@@ -170,7 +173,8 @@ export function deliveryRejectionForm(input: DeliveryRejection): AppFormData {
 
 /** GET "courier/searchdata/servicesspr": the pickup services, in reply order. */
 export function getServicesSPR(): Promise<BaseResponse<ListChoosenResponse[]>> {
-  return decodeReply(
+  return decodeKeptList(
+    'pickup services',
     'getServicesSPR',
     () => AppClient.get({ ...JSON_HEADERS }, 'courier/searchdata/servicesspr'),
     listOf(ListChoosenResponse.fromMap),
@@ -179,7 +183,8 @@ export function getServicesSPR(): Promise<BaseResponse<ListChoosenResponse[]>> {
 
 /** GET "courier/searchdata/sprcancelstatus": the reject reasons of a pickup, in reply order. */
 export function getListRejectSPR(): Promise<BaseResponse<ListChoosenResponse[]>> {
-  return decodeReply(
+  return decodeKeptList(
+    'pickup reject reasons',
     'getListRejectSPR',
     () => AppClient.get({ ...JSON_HEADERS }, 'courier/searchdata/sprcancelstatus'),
     listOf(ListChoosenResponse.fromMap),
@@ -277,7 +282,8 @@ export function CourierRepo<TBase extends Constructor<Controller>>(Base: TBase) 
 
     /** POST "courier/listcouriersdr": the verified delivery items, ready to deliver. */
     getListWasScanSDR(form: AppFormData): Promise<BaseResponse<ListResponse[]>> {
-      return decodeReply(
+      return decodeKeptList(
+        'deliveries verified',
         'getListWasScanSDR',
         () => AppClient.post(LIST_HEADERS, 'courier/listcouriersdr', form),
         decodeList,
@@ -286,7 +292,8 @@ export function CourierRepo<TBase extends Constructor<Controller>>(Base: TBase) 
 
     /** POST "courier/listcouriersdrverifikasi": the delivery items whose connote is still to be verified. */
     getListNoScanSDR(form: AppFormData): Promise<BaseResponse<ListResponse[]>> {
-      return decodeReply(
+      return decodeKeptList(
+        'deliveries to verify',
         'getListNoScanSDR',
         () => AppClient.post(LIST_HEADERS, 'courier/listcouriersdrverifikasi', form),
         decodeList,
@@ -295,7 +302,8 @@ export function CourierRepo<TBase extends Constructor<Controller>>(Base: TBase) 
 
     /** POST "courier/listcourierspr": the pickup items. */
     getListSPR(form: AppFormData): Promise<BaseResponse<ListResponse[]>> {
-      return decodeReply(
+      return decodeKeptList(
+        'pickups',
         'getListResponseSPR',
         () => AppClient.post(LIST_HEADERS, 'courier/listcourierspr', form),
         decodeList,

@@ -1,6 +1,7 @@
 import { AppClient } from '@/common/service/appclient';
 import type { BaseResponse } from '@/common/service/base_response';
-import { decodeReply, listOf } from '@/common/service/decode_response';
+import { listOf } from '@/common/service/decode_response';
+import { decodeKeptList } from '@/common/service/kept_list_reply';
 import type { Constructor, Controller } from '@/toolkit/controller';
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 
@@ -9,7 +10,8 @@ export function HomeRepo<TBase extends Constructor<Controller>>(Base: TBase) {
   abstract class HomeRepoMixin extends Base {
     /** POST "courier/listkendaraan" without a form; the payload is the list of vehicles. */
     getListVehicleType(): Promise<BaseResponse<VehicleTypeResponse[]>> {
-      return decodeReply(
+      return decodeKeptList(
+        'vehicles',
         'getListVehicleType',
         () =>
           AppClient.post({ Accept: 'application/json', 'Content-Type': 'application/json' }, 'courier/listkendaraan'),

@@ -2,6 +2,7 @@ import { AppConfig } from '@/common/constant/app_config';
 import { AppClient } from '@/common/service/appclient';
 import type { BaseResponse } from '@/common/service/base_response';
 import { decodeReply, listOf, rawJson } from '@/common/service/decode_response';
+import { decodeKeptList } from '@/common/service/kept_list_reply';
 import { AppFormData } from '@/common/service/form_data';
 import type { Constructor, Controller } from '@/toolkit/controller';
 import { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
@@ -34,7 +35,8 @@ export function OutboundRepo<TBase extends Constructor<Controller>>(Base: TBase)
   abstract class OutboundRepoMixin extends Base {
     /** GET "courier/searchdata/network"; the payload is the cities in reply order. */
     getListOrigin(): Promise<BaseResponse<ListChoosenResponse[]>> {
-      return decodeReply(
+      return decodeKeptList(
+        'cities',
         'getListOrigin',
         () =>
           AppClient.get(
