@@ -2,6 +2,7 @@ import { cleanup } from '@testing-library/react-native';
 
 import { KeptListAnswers } from '@/common/service/kept_list_reply';
 import { DraftStore } from '@/common/storage/draft_store';
+import { OutboxStore } from '@/common/storage/outbox_store';
 import { KeptLists } from '@/common/storage/kept_lists';
 import { PlaceStore } from '@/common/storage/place_store';
 import { hangUpFakeBackend, installFakeBackend } from '@/test_support/fake_backend';
@@ -25,6 +26,7 @@ const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('tim
 beforeEach(() => {
   installFakeBackend();
   DraftStore.reset();
+  OutboxStore.reset();
   PlaceStore.reset();
   KeptLists.reset();
   KeptListAnswers.reset();

@@ -13,6 +13,7 @@ import { useAppFonts } from './common/style/app_fonts';
 import type { AppSnackbarHostProps } from '@/common/ui/app_snackbar_host';
 import { hideBootSplash } from '@/common/ui/boot_splash';
 import { DashboardController } from './module/dashboard/controller/dashboard_controller';
+import { OutboxController } from './module/outbox/controller/outbox_controller';
 import { askLocationPermissionStateAhead } from './module/splash/controller/splash_controller';
 import { defineRoutes } from './main_routes';
 import { whenIdle } from './toolkit/frame_tasks';
@@ -68,6 +69,10 @@ export async function startUp(): Promise<void> {
   defineRoutes();
   UserStorage.openBoxes();
   Registry.put(DashboardController, new DashboardController());
+  // The outbox lives for the app: whatever waits goes out once a user is signed in and a connection is there.
+  const outbox = new OutboxController();
+  Registry.put(OutboxController, outbox);
+  void outbox.runInit();
   // Status bar style: set by <StatusBar> in the frame (light icons over the app's background).
 }
 

@@ -21,6 +21,7 @@ export const ROUTE_COMPONENTS: RouteComponents<AppRoutes> = {
 
   // home
   vehicleOfTheDay: lazyRoute(() => import('@/common/sheets/vehicle_sheets'), 'InputLicenseNumberPlateSheet'),
+  outbox: lazyRoute(() => import('@/common/sheets/outbox_sheet'), 'OutboxSheet'),
 
   // shared sheets
   searchableList: lazyRoute(() => import('@/common/sheets/searchable_list_sheet'), 'SearchableListSheet'),

@@ -9,6 +9,7 @@ import type {
   SearchableListParams,
   SignatureDialogSource,
   VehicleSheetSource,
+  OutboxSheetSource,
 } from '@/common/sheets/sheet_types';
 
 /**
@@ -29,6 +30,7 @@ export interface AppRoutes {
 
   // home
   vehicleOfTheDay: SheetRoute<{ source: VehicleSheetSource }>;
+  outbox: SheetRoute<{ source: OutboxSheetSource }>;
 
   // shared sheets
   searchableList: SheetRoute<{ list: SearchableListParams<object> }>;

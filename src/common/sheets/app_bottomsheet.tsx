@@ -7,6 +7,7 @@ import { Nav } from '@/navigation/nav';
 import { regionList } from './region_list';
 import type {
   OutboundScanSource,
+  OutboxSheetSource,
   RegionListSource,
   RejectSdrSource,
   RejectSprSource,
@@ -29,6 +30,11 @@ export const AppBottomsheet = {
   /** The download sheet of the newest version; closable by a tap outside and by a drag. */
   updateApps(url: string): void {
     void Nav.showSheet('updateApps', { url }, { dismissible: true, draggable: true });
+  },
+
+  /** The work waiting for a connection; closable by a tap outside and by a drag. */
+  outbox(source: OutboxSheetSource): void {
+    void Nav.showSheet('outbox', { source }, { dismissible: true, draggable: true });
   },
 
   /** The vehicle of the day; neither a tap outside nor a drag closes it. */
@@ -59,10 +65,7 @@ export const AppBottomsheet = {
       isLoading: () => controller.loadingType === ProgressLoadingType.loading,
       onReasonChanged: (text: string) => controller.selectedRejectReasonOnChanged(text),
       onReasonsOpened: () => controller.rejectReasonsDropdownOpened(),
-      onClose: () => {
-        controller.resetReject();
-        Nav.back();
-      },
+      onClose: () => controller.resetReject(),
       onReject: () => {
         AppLog.debug('testing reject sdr: ');
         void controller.rejectItemCourierSDR(item);
@@ -107,8 +110,7 @@ export const AppBottomsheet = {
       isLoading: () => controller.loadingType === ProgressLoadingType.loading,
       onReasonChanged: (text: string) => controller.selectedRejectReasonOnChanged(text),
       onReasonsOpened: () => controller.rejectReasonsDropdownOpened(),
-      // Only closes: the choice and the text stay with the controller for the next opening.
-      onClose: () => Nav.back(),
+      // No onClose: the choice and the text stay with the controller for the next opening.
       onReject: () => void controller.rejectItemCourierSPR(item),
     };
     void Nav.showSheet(

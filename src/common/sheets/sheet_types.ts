@@ -3,6 +3,7 @@
  * Types only, so the route table, the controllers and the sheets all name them without loading a sheet.
  */
 import type { ProgressLoadingType } from '@/toolkit/loading_value';
+import type { OutboxEntry } from '@/common/storage/outbox_store';
 import type { SignatureControl } from '@/common/device/signature/signature_control';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
@@ -44,8 +45,17 @@ export interface SearchableListParams<T extends object> {
   search: TextHolder;
   searchFormatters?: readonly TextInputFormatter[];
   onSearch(text: string): void;
+  /** A row was tapped; the owner closes the sheet once the pick is taken (`Nav.finish('searchableList')`). */
   onPick(item: T): void;
+  /** What the close button does before the sheet closes itself. */
   onClose(): void;
+}
+
+/** What the list of work waiting for a connection shows and does: the app's outbox. */
+export interface OutboxSheetSource extends Watchable {
+  readonly entries: readonly OutboxEntry[];
+  readonly sending: boolean;
+  sendNow(): Promise<void>;
 }
 
 /** What the vehicle sheet shows and does: the home tab's controller. */
@@ -100,8 +110,8 @@ export interface RejectSheetParams {
   onReasonChanged(text: string): void;
   /** The reason dropdown was opened (with an empty list it asks for the reasons again). */
   onReasonsOpened(): void;
-  /** The close icon's action; it closes the sheet (ordinary go-back) itself. */
-  onClose(): void;
+  /** What the close icon does before the sheet closes itself, if anything. */
+  onClose?(): void;
   /** The "Reject" button's action; started without waiting for it. */
   onReject(): void;
 }

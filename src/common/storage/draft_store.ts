@@ -149,6 +149,19 @@ export const DraftStore = {
     return items;
   },
 
+  /**
+   * Work the back-end refused comes back to its screen as the draft of its item, with the files it had, so
+   * that opening the item shows it to correct and send again. A draft already there gives way.
+   */
+  handBack(owner: string, screen: DraftScreen, item: string, data: object, files: readonly string[]): void {
+    const key = keyOf(owner, screen, item);
+    const earlier = readRecord(key);
+    if (earlier) dropFiles(earlier.files.filter((id) => !files.includes(id)));
+    const record: DraftRecord<object> = { data, files: [...files], savedAt: Date.now() };
+    draftBox().set(key, JSON.stringify(record));
+    tellDraftsChanged();
+  },
+
   /** Signing out: every draft of `owner` goes, with its files. */
   removeAllOf(owner: string): void {
     const prefix = owner + SEPARATOR;
@@ -292,6 +305,22 @@ export class ScreenDraft<T extends object> {
   cameraClosed(): void {
     this.photoPending = false;
     this.flush();
+  }
+
+  /** The kept files of the draft: the outbox takes them over with the work they belong to. */
+  get keptFiles(): readonly string[] {
+    return this.files;
+  }
+
+  /**
+   * The work went into the outbox: the draft goes, its files stay and are given to the caller, who owns them
+   * from now on.
+   */
+  handOver(): string[] {
+    const files = this.files;
+    this.files = [];
+    this.discard();
+    return files;
   }
 
   /** The screen was left on purpose: the draft and its files go. */

@@ -10,6 +10,7 @@ import { INERT_PACKAGE, renderApp, settle } from '@/test_support/app_harness';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
 import { fakeFiles } from '@/test_support/fakes/files';
 import { fakeImages } from '@/test_support/fakes/images';
+import { fakeNetwork } from '@/test_support/fakes/network';
 import { decodePng } from '@/test_support/png_pixels';
 import { DENIED, DENIED_FOREVER, fakeLocation, positionAt } from '@/test_support/fakes/location';
 import { Nav } from '@/navigation/nav';
@@ -373,9 +374,10 @@ describe('what goes wrong on the way to the back-end', () => {
     expect(screen.queryByText('Mohon Tunggu..')).toBeNull();
     expect(inputs()).toEqual(FILLED);
     expect(successes).toEqual([]);
-    // The next tap is taken again.
+    // The next tap is taken again, once there is a connection (a failure for want of one turned the app offline).
     answer();
     fakeLocation.reset();
+    fakeNetwork.goOnline();
     await tapDiterima();
     expect(backend.to(SAVE)).toHaveLength(1);
   });

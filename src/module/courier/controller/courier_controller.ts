@@ -5,6 +5,7 @@ import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import type { AppFormData } from '@/common/service/form_data';
 import type { BaseResponse } from '@/common/service/base_response';
 import { draftOwner, DraftStore, type DraftScreen } from '@/common/storage/draft_store';
+import { OutboxStore, type OutboxEntry } from '@/common/storage/outbox_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import type { MapCoordinate } from '@/common/device/map/app_map_view_types';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
@@ -18,6 +19,8 @@ import { DataUser } from '@/module/login/data/model/login_response';
 import { CourierMap } from './courier_map';
 import { TabSelector } from './tab_selector';
 import type { TaskMap } from './task_pins';
+import { Registry } from '@/toolkit/registry';
+import { OutboxController } from '@/module/outbox/controller/outbox_controller';
 
 export const VERIFIED_TEXT = 'Nomor connote berhasil di verifikasi';
 export const notInListText = (code: string) => `Nomor connote ${code} tidak ada di daftar Belum Check`;
@@ -56,6 +59,9 @@ export class CourierController extends CourierRepo(Controller) {
   /** The deliveries and the pickups an ended app left unsent work on, by id: their tiles show a marker. */
   draftedDeliveries: ReadonlySet<string> = new Set();
   draftedPickups: ReadonlySet<string> = new Set();
+  /** The deliveries and the pickups whose work waits in the outbox for a connection: their tiles say so. */
+  waitingDeliveries: ReadonlySet<string> = new Set();
+  waitingPickups: ReadonlySet<string> = new Set();
 
   /** The newest fetch of each list; an older fetch's reply is dropped. */
   private newestFetch: Record<ListName, number> = { listSPR: 0, listNoScanSDR: 0, listWasScanSDR: 0 };
@@ -79,10 +85,16 @@ export class CourierController extends CourierRepo(Controller) {
     await this.map.loadOrNoteFailure();
     this.userData = await UserStorage.getDataLogin();
     this.noteDrafts();
-    this.stopFollowingDrafts = DraftStore.onDraftsChanged(() => {
+    const noteMarks = () => {
       this.noteDrafts();
       this.update();
-    });
+    };
+    const stops = [
+      DraftStore.onDraftsChanged(noteMarks),
+      OutboxStore.onChanged(noteMarks),
+      Registry.find(OutboxController)?.onSent((entry) => void this.reloadAfterSent(entry)),
+    ];
+    this.stopFollowingDrafts = () => stops.forEach((stop) => stop?.());
     AppLog.debug(`User ID: ${this.userData.id ?? 'null'}.   `);
     const userId = this.userId;
     await this.fetchSPR(userId);
@@ -259,16 +271,27 @@ export class CourierController extends CourierRepo(Controller) {
     await this.fetchSPR(this.userId);
   }
 
-  /** Reads which items have a draft (when the screen opens, and whenever a draft comes or goes). */
+  /**
+   * Reads which items have a draft and which wait in the outbox (when the screen opens, and whenever a draft
+   * or a waiting entry comes or goes).
+   */
   private noteDrafts(): void {
     const owner = draftOwner(this.userData);
-    const fresh = (now: ReadonlySet<string>, screen: DraftScreen) => {
-      const items = DraftStore.itemsWithDraft(owner, screen);
-      // The same marks keep their set, so the tiles are not drawn again for nothing.
-      return items.size === now.size && [...items].every((id) => now.has(id)) ? now : items;
-    };
-    this.draftedDeliveries = fresh(this.draftedDeliveries, 'delivery');
-    this.draftedPickups = fresh(this.draftedPickups, 'pickup');
+    // The same marks keep their set, so the tiles are not drawn again for nothing.
+    const fresh = (now: ReadonlySet<string>, items: Set<string>) =>
+      items.size === now.size && [...items].every((id) => now.has(id)) ? now : items;
+    const drafts = (screen: DraftScreen) => DraftStore.itemsWithDraft(owner, screen);
+    const waiting = (screen: DraftScreen) => OutboxStore.itemsWaiting(owner, screen);
+    this.draftedDeliveries = fresh(this.draftedDeliveries, drafts('delivery'));
+    this.draftedPickups = fresh(this.draftedPickups, drafts('pickup'));
+    this.waitingDeliveries = fresh(this.waitingDeliveries, waiting('delivery'));
+    this.waitingPickups = fresh(this.waitingPickups, waiting('pickup'));
+  }
+
+  /** Work of an item the outbox has sent: its list is read again as the back-end now has it. */
+  private async reloadAfterSent(entry: OutboxEntry): Promise<void> {
+    if (entry.screen === 'pickup') await this.fetchSPR(this.userId);
+    else if (entry.screen === 'delivery') await this.fetchWasScanSDR(this.userId);
   }
 
   private async fetchList(

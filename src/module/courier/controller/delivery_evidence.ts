@@ -160,6 +160,11 @@ export class DeliveryEvidence {
     return uri;
   }
 
+  /** The kept file behind `uri`, when the file was kept. */
+  keptIdOf(uri: string): string | undefined {
+    return this.keptFiles.get(uri)?.id;
+  }
+
   private keptOf(uri: string | undefined): DraftFile | null {
     return (uri !== undefined && this.keptFiles.get(uri)) || null;
   }

@@ -6,6 +6,7 @@ import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import type { AppFormData } from '@/common/service/form_data';
 import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/draft_store';
+import { OutboxStore, type OutboxEntry, type OutboxKind, type OutboxWork } from '@/common/storage/outbox_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { SignatureControl, type SignatureSetup } from '@/common/device/signature/signature_control';
@@ -29,6 +30,7 @@ import {
 import { DataUser } from '@/module/login/data/model/login_response';
 import { EmptyListRefetch, loadChoiceList } from './choice_lists';
 import { DeliveryEvidence, type EvidenceSnapshot } from './delivery_evidence';
+import { isQueued, QUEUED_TEXT, sendOrQueue } from '@/module/outbox/controller/send_or_queue';
 
 export { signatureFileName } from './delivery_evidence';
 
@@ -83,6 +85,8 @@ export class DetailSdrController extends Controller {
   readonly submission = new Submission(() => this.update(), REFUSAL_WITHOUT_RESULT);
   /** The photo and the signature with their files. */
   readonly evidence = new DeliveryEvidence(() => this.draft);
+  /** The completion or rejection of this item that waits in the outbox: shown, and nothing more is sent. */
+  queued: OutboxEntry | null = null;
 
   /** Every input of the screen, named once: the draft keeps it, the unsent check and the retry read it. */
   readonly form = new FormModel<DeliveryInputs>({
@@ -137,7 +141,7 @@ export class DetailSdrController extends Controller {
     UnsentWork.add(this, () => this.hasUnsentWork());
     this.userData = await UserStorage.getDataLogin();
     await DeliveryEvidence.takePendingPhoto();
-    await this.restoreDraft();
+    await this.showQueuedOrRestoreDraft();
     await this.fetchRelations();
     await this.fetchListRejectSDR();
     this.signatureControl = new SignatureControl(DELIVERY_SIGNATURE_SETUP);
@@ -247,6 +251,7 @@ export class DetailSdrController extends Controller {
 
   /** "Diterima": asks for the location permission where it may, else sends the delivery. */
   async checkPermissionLocation(): Promise<void> {
+    if (this.queued) return;
     await this.submission.guarded(async () => {
       try {
         if (await AppLocationServices.askWhenMerelyDenied()) return;
@@ -263,7 +268,8 @@ export class DetailSdrController extends Controller {
     try {
       const response = await this.submission.attempt(
         () => this.completionForm(),
-        saveCourierSDRPost,
+        (form) =>
+          sendOrQueue(form, saveCourierSDRPost, () => this.outboxWork('deliveryCompletion', SUBMIT_SUCCESS_TEXT)),
         async () => {
           // What the courier entered, once a signature save just before the tap has finished.
           await this.evidence.signatureSaved();
@@ -271,12 +277,16 @@ export class DetailSdrController extends Controller {
         },
       );
       if (response.message === 'success') {
+        const queued = isQueued(response);
         this.submission.succeeded({
           clear: () => this.clearForm(),
-          discard: () => this.draft.discard(),
+          discard: () => this.leaveDraft(queued),
           leave: () => Nav.backClosingOverlays(),
           isLeft: () => this.isClosed,
-          tell: () => AppSnackbar.successSnackbar(SUBMIT_SUCCESS_TEXT, { title: 'Success' }),
+          tell: () =>
+            queued
+              ? AppSnackbar.generalSnackbar(QUEUED_TEXT)
+              : AppSnackbar.successSnackbar(SUBMIT_SUCCESS_TEXT, { title: 'Success' }),
         });
         return;
       }
@@ -320,19 +330,26 @@ export class DetailSdrController extends Controller {
   }
 
   async rejectItemCourierSDR(item: ListResponse): Promise<void> {
+    if (this.queued) return;
     await this.submission.guarded(async () => {
       try {
-        const response = await this.submission.attempt(() => this.rejectionForm(item), saveCourierSDRPost);
+        const response = await this.submission.attempt(
+          () => this.rejectionForm(item),
+          (form) =>
+            sendOrQueue(form, saveCourierSDRPost, () => this.outboxWork('deliveryRejection', REJECT_SUCCESS_TEXT)),
+        );
         if (response.message === 'success') {
+          const queued = isQueued(response);
           this.submission.succeeded({
             clear: () => {
               this.rejection.clear();
               this.clearForm();
             },
-            discard: () => this.draft.discard(),
+            discard: () => this.leaveDraft(queued),
             leave: () => Nav.backClosingOverlays(),
             isLeft: () => this.isClosed,
-            tell: () => AppSnackbar.successSnackbar(REJECT_SUCCESS_TEXT),
+            tell: () =>
+              queued ? AppSnackbar.generalSnackbar(QUEUED_TEXT) : AppSnackbar.successSnackbar(REJECT_SUCCESS_TEXT),
           });
           return;
         }
@@ -371,9 +388,39 @@ export class DetailSdrController extends Controller {
     this.update();
   }
 
-  /** What an app that ended on this screen left; a file that is gone is left out. */
-  private async restoreDraft(): Promise<void> {
-    const restored = await this.draft.restore(draftOwner(this.userData), this, DeliveryEvidence.withArrivedPhoto);
+  /**
+   * Work of this item waiting in the outbox is shown as it was sent (its files are the outbox's: no draft
+   * follows them); otherwise what an app that ended on this screen left comes back, a file that is gone left out.
+   */
+  private async showQueuedOrRestoreDraft(): Promise<void> {
+    const owner = draftOwner(this.userData);
+    const [waiting] = OutboxStore.entriesFor(owner, 'delivery', this.sdrData.id);
+    if (waiting) {
+      this.queued = waiting;
+      await this.form.apply(waiting.inputs);
+      return;
+    }
+    const restored = await this.draft.restore(owner, this, DeliveryEvidence.withArrivedPhoto);
     if (restored) AppSnackbar.generalSnackbar(DRAFT_RESTORED_TEXT);
+  }
+
+  /** The work kept in the outbox: the inputs as they are, their files taken over from the draft. */
+  private outboxWork(kind: OutboxKind, successText: string): OutboxWork {
+    return {
+      kind,
+      screen: 'delivery',
+      item: this.sdrData.id,
+      label: this.sdrData.awb || this.sdrData.hawb,
+      inputs: this.form.snapshot(),
+      inputFiles: this.draft.keptFiles,
+      keptIdOf: (uri) => this.evidence.keptIdOf(uri),
+      successText,
+    };
+  }
+
+  /** Sent, the draft goes with its files; queued, its files belong to the outbox now. */
+  private leaveDraft(queued: boolean): void {
+    if (queued) this.draft.handOver();
+    else this.draft.discard();
   }
 }

@@ -4,8 +4,10 @@ import { AppLog } from '@/toolkit/app_log';
 import type { DevicePosition } from '@/common/device/location/app_location_device';
 import { AppLocationServices } from '@/common/service/app_location_services';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
+import type { BaseResponse } from '@/common/service/base_response';
 import type { AppFormData } from '@/common/service/form_data';
 import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/draft_store';
+import { OutboxStore, type OutboxEntry, type OutboxKind, type OutboxWork } from '@/common/storage/outbox_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
@@ -27,6 +29,7 @@ import {
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { EmptyListRefetch, loadChoiceList } from './choice_lists';
+import { isQueued, QUEUED_TEXT, sendOrQueue } from '@/module/outbox/controller/send_or_queue';
 
 /** What the pickup screens keep of their inputs until they are sent or the pickup is left. */
 export interface PickupInputs {
@@ -98,9 +101,11 @@ export class DetailSprController extends CourierRepo(Controller) {
 
   private readonly refetch = new EmptyListRefetch();
   private readonly draft: ScreenDraft<PickupInputs> | null;
+  /** This pickup's work waiting in the outbox, in order. */
+  waitingInOutbox: OutboxEntry[] = [];
 
   /** `pickupId` names the draft of the inputs; without it none is kept. */
-  constructor(pickupId?: string) {
+  constructor(private readonly pickupId?: string) {
     super();
     this.draft = pickupId === undefined ? null : new ScreenDraft('pickup', pickupId, this.form);
   }
@@ -114,6 +119,7 @@ export class DetailSprController extends CourierRepo(Controller) {
     UnsentWork.add(this, () => this.hasUnsentWork());
     this.userData = await UserStorage.getDataLogin();
     this.courierVehicle = UserStorage.getCourierVehicle();
+    this.readOutbox();
     await this.restoreDraft();
     this.geoPosition = await AppLocationServices.determinePosition();
     await this.fetchServicesSPR();
@@ -167,6 +173,7 @@ export class DetailSprController extends CourierRepo(Controller) {
 
   /** "Tambahkan Data": a merely denied permission is asked for and nothing is sent; otherwise one consignment. */
   checkPermissionLocation(item: ListResponse): Promise<void> {
+    if (this.closedInOutbox) return Promise.resolve();
     return this.submission.guarded(async () => {
       try {
         if (await AppLocationServices.askWhenMerelyDenied()) return;
@@ -178,15 +185,23 @@ export class DetailSprController extends CourierRepo(Controller) {
     });
   }
 
+  /** "Selesai" or a rejection of this pickup waits in the outbox: the pickup is closed, nothing more is sent. */
+  get closedInOutbox(): boolean {
+    return this.waitingInOutbox.some((entry) => entry.kind !== 'pickupConsignment');
+  }
+
   submitItemCourierSPR(item: ListResponse): Promise<void> {
+    if (this.closedInOutbox) return Promise.resolve();
     return this.submission.guarded(() => this.sendConsignment(item));
   }
 
   submitDone(item: ListResponse): Promise<void> {
+    if (this.closedInOutbox) return Promise.resolve();
     return this.submission.guarded(() => this.sendDone(item));
   }
 
   rejectItemCourierSPR(item: ListResponse): Promise<void> {
+    if (this.closedInOutbox) return Promise.resolve();
     return this.submission.guarded(() => this.sendRejection(item));
   }
 
@@ -210,12 +225,12 @@ export class DetailSprController extends CourierRepo(Controller) {
     try {
       const response = await this.submission.attempt(
         () => this.consignmentForm(item),
-        (form) => this.saveCourierSPRPost(form),
+        (form) => this.sendOrQueue(form, item, 'pickupConsignment', 'Data SPR berhasil disubmit'),
       );
       if (response.message === 'success') {
         this.submission.succeeded({
           clear: () => this.clearForm(),
-          tell: () => AppSnackbar.successSnackbar('Data SPR berhasil disubmit'),
+          tell: () => this.tell(response, 'Data SPR berhasil disubmit'),
         });
       } else {
         AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
@@ -256,7 +271,7 @@ export class DetailSprController extends CourierRepo(Controller) {
             item,
             sender: { username: this.userData.username, password: await UserStorage.getPassword() },
           }),
-        (form) => this.saveCourierSPRPost(form),
+        (form) => this.sendOrQueue(form, item, 'pickupDone', 'SPR selesai di update'),
       );
       if (response.message === 'success') {
         this.submission.succeeded({
@@ -269,7 +284,7 @@ export class DetailSprController extends CourierRepo(Controller) {
           // The pickup screens go: the courier screen that opened them reloads its pickups, and no back press
           // leads to this completion, whose "Selesai" would be sent again.
           leave: () => Nav.backTo('courier'),
-          tell: () => AppSnackbar.successSnackbar('SPR selesai di update'),
+          tell: () => this.tell(response, 'SPR selesai di update'),
         });
       } else {
         AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
@@ -291,7 +306,7 @@ export class DetailSprController extends CourierRepo(Controller) {
             vehicleField: this.courierVehicle.field,
             sender: { username: this.userData.username, password: await UserStorage.getPassword() },
           }),
-        (form) => this.saveCourierSPRPost(form),
+        (form) => this.sendOrQueue(form, item, 'pickupRejection', 'Data SPR berhasil tolak'),
         () => [...this.rejection.retryInputs('rejection'), item.id],
       );
       if (response.message === 'success') {
@@ -303,7 +318,7 @@ export class DetailSprController extends CourierRepo(Controller) {
           // Back to the detail screen, so that the confirmation is not dropped with the sheet.
           leave: () => Nav.backClosingOverlays(),
           isLeft: () => this.isClosed,
-          tell: () => AppSnackbar.successSnackbar('Data SPR berhasil tolak'),
+          tell: () => this.tell(response, 'Data SPR berhasil tolak'),
         });
       } else {
         // A refused rejection shows the back-end's words as they are, even none.
@@ -312,6 +327,35 @@ export class DetailSprController extends CourierRepo(Controller) {
     } catch (failure) {
       this.failedSilently(failure);
     }
+  }
+
+  /** Sends a pickup form, or keeps it in the outbox when there is no connection. */
+  private async sendOrQueue(form: AppFormData, item: ListResponse, kind: OutboxKind, successText: string) {
+    const reply = await sendOrQueue(
+      form,
+      (ready) => this.saveCourierSPRPost(ready),
+      (): OutboxWork => ({
+        kind,
+        screen: 'pickup',
+        item: this.pickupId ?? item.id,
+        label: item.sprnumber || item.id,
+        inputs: this.form.snapshot(),
+        successText,
+      }),
+    );
+    if (isQueued(reply)) this.readOutbox();
+    return reply;
+  }
+
+  /** The success text, or the word that the work waits in the outbox. */
+  private tell(reply: BaseResponse<unknown>, successText: string): void {
+    if (isQueued(reply)) AppSnackbar.generalSnackbar(QUEUED_TEXT);
+    else AppSnackbar.successSnackbar(successText);
+  }
+
+  private readOutbox(): void {
+    if (this.pickupId === undefined) return;
+    this.waitingInOutbox = OutboxStore.entriesFor(draftOwner(this.userData), 'pickup', this.pickupId);
   }
 
   private async restoreDraft(): Promise<void> {

@@ -15,6 +15,7 @@ import { AppNavigateButton } from '@/common/ui/app_link_buttons';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppTextFieldSimple } from '@/common/ui/app_textfield_simple';
+import { WaitingNotice } from '@/common/ui/waiting_notice';
 import { Nav } from '@/navigation/nav';
 import { useController } from '@/toolkit/use_controller';
 import { DetailSdrController } from '@/module/courier/controller/detail_sdr_controller';
@@ -31,19 +32,23 @@ export function DetailSdrScreen({ item }: { item: ListResponse }) {
       onBack={() => Nav.popTop()}
       loading={controller.loadingType === ProgressLoadingType.loading}
       bottom={
-        <AppButtonPair
-          first={{
-            label: 'Batal Kirim',
-            textColor: AppColor.BLUE,
-            buttonColor: AppColor.WHITE,
-            borderColor: AppColor.BLUE,
-            onPressed: () => AppBottomsheet.rejectSDR(controller, item),
-          }}
-          second={{ label: 'Diterima', onPressed: () => void controller.checkPermissionLocation() }}
-          widthDivisor={2.5}
-          radius={12}
-          fontSize={14}
-        />
+        controller.queued ? (
+          <WaitingNotice />
+        ) : (
+          <AppButtonPair
+            first={{
+              label: 'Batal Kirim',
+              textColor: AppColor.BLUE,
+              buttonColor: AppColor.WHITE,
+              borderColor: AppColor.BLUE,
+              onPressed: () => AppBottomsheet.rejectSDR(controller, item),
+            }}
+            second={{ label: 'Diterima', onPressed: () => void controller.checkPermissionLocation() }}
+            widthDivisor={2.5}
+            radius={12}
+            fontSize={14}
+          />
+        )
       }
     >
       <DeliveryNumbers item={item} />

@@ -9,6 +9,7 @@ import { AppColor } from '@/common/style/app_color';
 import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
 import { AppButton } from '@/common/ui/app_button';
 import { AppButtonPair } from '@/common/ui/app_button_pair';
+import { WaitingNotice } from '@/common/ui/waiting_notice';
 import { AppDetailRow, AppDetailScaffold, AppDetailValue } from '@/common/ui/app_detail_rows';
 import { AppDropdownSimple } from '@/common/ui/app_dropdown_simple';
 import { AppSpacing } from '@/common/ui/app_spacing';
@@ -39,33 +40,39 @@ export function UpdateDetailSprScreen({ item, tag }: { item: ListResponse; tag: 
       onBack={() => Nav.popTop()}
       loading={controller.loadingType === ProgressLoadingType.loading}
       topBarActions={
-        <View style={styles.doneButton}>
-          <AppButton
-            label="Selesai"
-            buttonColor={AppColor.BLUE}
-            textColor={AppColor.WHITE}
-            radius={30}
-            fontSize={14}
-            width={80}
-            height={35}
-            onPressed={() => void controller.submitDone(item)}
-          />
-        </View>
+        controller.closedInOutbox ? undefined : (
+          <View style={styles.doneButton}>
+            <AppButton
+              label="Selesai"
+              buttonColor={AppColor.BLUE}
+              textColor={AppColor.WHITE}
+              radius={30}
+              fontSize={14}
+              width={80}
+              height={35}
+              onPressed={() => void controller.submitDone(item)}
+            />
+          </View>
+        )
       }
       bottom={
-        <AppButtonPair
-          first={{
-            label: 'Reject',
-            buttonColor: AppColor.RED,
-            textColor: AppColor.WHITE,
-            onPressed: () => AppBottomsheet.rejectSPR(controller, item),
-          }}
-          second={{ label: 'Tambahkan Data', onPressed: () => void controller.checkPermissionLocation(item) }}
-          widthDivisor={2.4}
-          radius={30}
-          fontSize={14}
-          height={45}
-        />
+        controller.closedInOutbox ? (
+          <WaitingNotice />
+        ) : (
+          <AppButtonPair
+            first={{
+              label: 'Reject',
+              buttonColor: AppColor.RED,
+              textColor: AppColor.WHITE,
+              onPressed: () => AppBottomsheet.rejectSPR(controller, item),
+            }}
+            second={{ label: 'Tambahkan Data', onPressed: () => void controller.checkPermissionLocation(item) }}
+            widthDivisor={2.4}
+            radius={30}
+            fontSize={14}
+            height={45}
+          />
+        )
       }
     >
       <AppDetailRow icon="assets/icon/ic-nobooking.png" label="Nomor Connote">

@@ -17,6 +17,8 @@ import { Registry } from '@/toolkit/registry';
 import { useController } from '@/toolkit/use_controller';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
 import { HomeController } from '@/module/home/controller/home_controller';
+import { OutboxBadge } from '@/common/ui/outbox_badge';
+import { OutboxController } from '@/module/outbox/controller/outbox_controller';
 
 // The tab shows only the greeting and the loading card; the sheets watch the rest.
 const watchedByHome = (c: HomeController) => [c.userData, c.loadingType];
@@ -28,12 +30,19 @@ export function HomeScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         {AppSpacing.vertical(20)}
         {headerDashboard(controller.userData.username ?? '')}
+        <WaitingWorkBadge />
         {AppSpacing.vertical(40)}
         <BodyDashboard controller={controller} />
       </ScrollView>
       {AppLoading.layer(controller.loadingType === ProgressLoadingType.loading)}
     </SafeAreaView>
   );
+}
+
+/** How much of the user's work waits for a connection; a tap lists it with "Kirim sekarang". */
+function WaitingWorkBadge() {
+  const outbox = Registry.find(OutboxController);
+  return outbox ? <OutboxBadge work={outbox} onPress={() => AppBottomsheet.outbox(outbox)} /> : null;
 }
 
 function headerDashboard(username: string) {

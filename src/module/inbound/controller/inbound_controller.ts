@@ -3,6 +3,7 @@ import { AppHaptics } from '@/common/device/haptics/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/draft_store';
+import { isQueued, QUEUED_TEXT, sendOrQueue } from '@/module/outbox/controller/send_or_queue';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
@@ -142,14 +143,28 @@ export class InboundController extends InboundRepo(Controller) {
               remarks: this.remarksController.text,
               userData: this.userData,
             }),
-          (form) => this.postInbound(form),
+          (form) =>
+            sendOrQueue(
+              form,
+              (ready) => this.postInbound(ready),
+              () => ({
+                kind: 'inbound',
+                screen: 'inbound',
+                item: 'desk',
+                label: this.dataInbound.labelbag || this.smuController.text,
+                inputs: this.form.snapshot(),
+                successText: INBOUND_DONE_TEXT,
+              }),
+            ),
         );
         if (response.message === 'success') {
+          const queued = isQueued(response);
           this.submission.succeeded({
             clear: () => this.clearForm(),
             leave: () => Nav.backClosingOverlays(),
             isLeft: () => this.isClosed,
-            tell: () => AppSnackbar.successSnackbar(INBOUND_DONE_TEXT),
+            tell: () =>
+              queued ? AppSnackbar.generalSnackbar(QUEUED_TEXT) : AppSnackbar.successSnackbar(INBOUND_DONE_TEXT),
           });
         } else {
           AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });

@@ -9,6 +9,8 @@ import { Nav } from '@/navigation/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { fetchUpdateLink, LoginRepo, loginForm, signedInUser } from '@/module/login/data/repo/login_repo';
+import { Registry } from '@/toolkit/registry';
+import { OutboxController } from '@/module/outbox/controller/outbox_controller';
 
 export class LoginController extends LoginRepo(Controller) {
   usernameController = new TextHolder();
@@ -63,6 +65,8 @@ export class LoginController extends LoginRepo(Controller) {
         this.usernameController.clear();
         this.passwordController.clear();
         this.update();
+        // The work this user left waiting when signing out goes out now.
+        void Registry.find(OutboxController)?.signedIn();
         void Nav.offAll('dashboard');
       }
       this.update();

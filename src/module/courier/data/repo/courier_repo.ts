@@ -276,6 +276,18 @@ export function sprRejectForm(input: {
 }
 
 /** Mixed into the courier controllers: `class CourierController extends CourierRepo(Controller)`. */
+/** POST "courier/savecourierspr", for the pickup screens and for a form sent later from the outbox. */
+export function saveCourierSPRForm(form: AppFormData): Promise<BaseResponse<unknown>> {
+  // The form is announced, never listed: it carries the password.
+  AppLog.debug(`saveCourierSPRPost: sending a form of ${form.parts.length} parts`);
+  return decodeReply(
+    'savecourierSPR',
+    () => AppClient.post({ 'Content-Type': 'application/json' }, 'courier/savecourierspr', form),
+    rawJson,
+    { logReply: true },
+  );
+}
+
 export function CourierRepo<TBase extends Constructor<Controller>>(Base: TBase) {
   abstract class CourierRepoMixin extends Base {
     // ---- courier lists and connote verification ----
@@ -326,14 +338,7 @@ export function CourierRepo<TBase extends Constructor<Controller>>(Base: TBase) 
 
     /** POST "courier/savecourierspr": a consignment, the pickup done or rejected; the payload is not read. */
     saveCourierSPRPost(form: AppFormData): Promise<BaseResponse<unknown>> {
-      // The form is announced, never listed: it carries the password.
-      AppLog.debug(`saveCourierSPRPost: sending a form of ${form.parts.length} parts`);
-      return decodeReply(
-        'savecourierSPR',
-        () => AppClient.post({ 'Content-Type': 'application/json' }, 'courier/savecourierspr', form),
-        rawJson,
-        { logReply: true },
-      );
+      return saveCourierSPRForm(form);
     }
     //
   }

@@ -16,6 +16,10 @@ import { ListGestures } from './list_gestures';
 import { MapCard } from './map_card';
 import { PinnedStrip } from './pinned_strip';
 import { DeliveryListSelector, DeliveryTile, PickupTile } from './task_tiles';
+import { AppBottomsheet } from '@/common/sheets/app_bottomsheet';
+import { OutboxBadge } from '@/common/ui/outbox_badge';
+import { Registry } from '@/toolkit/registry';
+import { OutboxController } from '@/module/outbox/controller/outbox_controller';
 
 // The frame draws nothing that changes; each part follows the fields it draws.
 const watchNothing = () => [];
@@ -26,9 +30,16 @@ export function CourierScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <AppTopBar title="Kurir" onBack={() => void Nav.push('dashboard')} />
+      <WaitingWorkBadge />
       <CourierBody controller={controller} />
     </SafeAreaView>
   );
+}
+
+/** How much of the courier's work waits for a connection; a tap lists it with "Kirim sekarang". */
+function WaitingWorkBadge() {
+  const outbox = Registry.find(OutboxController);
+  return outbox ? <OutboxBadge work={outbox} onPress={() => AppBottomsheet.outbox(outbox)} /> : null;
 }
 
 /** The sticky strip is the list's first row, right under the map card. */
@@ -42,6 +53,8 @@ const watchBody = (c: CourierController) => [
   c.listSearchResult,
   c.draftedDeliveries,
   c.draftedPickups,
+  c.waitingDeliveries,
+  c.waitingPickups,
 ];
 
 // Each item object gets a key of its own once, so a narrowed list keeps the keys (and the drawn tiles) of its rows.
@@ -63,7 +76,7 @@ function CourierBody({ controller }: { controller: CourierController }) {
   useWatch(controller, watchBody);
   const tab = controller.tabIndex;
   const wasScanned = controller.wasScanned;
-  const { draftedDeliveries, draftedPickups } = controller;
+  const { draftedDeliveries, draftedPickups, waitingDeliveries, waitingPickups } = controller;
   // The tiles of a narrowed (or widened) list are drawn in a deferred render that yields to the next
   // keystroke; a list that arrives is drawn at once, not after the other lists' loads have gone by.
   const searched = useDeferredValue(controller.listSearchResult);
@@ -91,17 +104,23 @@ function CourierBody({ controller }: { controller: CourierController }) {
     ({ item }: { item: Row }) => {
       if (item === STRIP) return <PinnedStrip controller={controller} />;
       return tab === TAB_SPR ? (
-        <PickupTile item={item} hasDraft={draftedPickups.has(item.id)} controller={controller} />
+        <PickupTile
+          item={item}
+          hasDraft={draftedPickups.has(item.id)}
+          waiting={waitingPickups.has(item.id)}
+          controller={controller}
+        />
       ) : (
         <DeliveryTile
           item={item}
           wasScanned={wasScanned}
           hasDraft={draftedDeliveries.has(item.id)}
+          waiting={waitingDeliveries.has(item.id)}
           controller={controller}
         />
       );
     },
-    [controller, tab, wasScanned, draftedDeliveries, draftedPickups],
+    [controller, tab, wasScanned, draftedDeliveries, draftedPickups, waitingDeliveries, waitingPickups],
   );
 
   return (

@@ -16,6 +16,8 @@ import type { ListResponse } from '@/module/courier/data/model/list_response';
 // Tiles are memoised on their item: a list of thousands redraws only the tiles whose props changed.
 
 export const DRAFT_MARK_TEXT = 'Belum terkirim';
+/** The mark of a tile whose work waits in the outbox for a connection. */
+export const WAITING_MARK_TEXT = 'Menunggu sinyal';
 
 /**
  * The white card of every task tile: the task picture, then the tile's column; in its corner a mark when
@@ -26,10 +28,12 @@ export const DRAFT_MARK_TEXT = 'Belum terkirim';
 function TileFrame({
   onPress,
   hasDraft,
+  waiting,
   children,
 }: {
   onPress?: () => void;
   hasDraft: boolean;
+  waiting: boolean;
   children: React.ReactNode;
 }) {
   return (
@@ -37,7 +41,11 @@ function TileFrame({
       <Image source={assetImage('assets/img/img-list-task.png')} style={styles.tileImage} />
       {AppSpacing.horizontal(12)}
       <View style={styles.tileColumn}>{children}</View>
-      {hasDraft ? (
+      {waiting ? (
+        <View style={[styles.draftMark, styles.waitingMark]} testID="waiting-mark">
+          <AppText text={WAITING_MARK_TEXT} fontSize={10} isBold color={AppColor.WHITE} />
+        </View>
+      ) : hasDraft ? (
         <View style={styles.draftMark} testID="draft-mark">
           <AppText text={DRAFT_MARK_TEXT} fontSize={10} isBold color={AppColor.WHITE} />
         </View>
@@ -51,16 +59,18 @@ export const DeliveryTile = React.memo(function DeliveryTile({
   item,
   wasScanned,
   hasDraft,
+  waiting,
   controller,
 }: {
   item: ListResponse;
   wasScanned: boolean;
   hasDraft: boolean;
+  waiting: boolean;
   controller: CourierController;
 }) {
   const open = () => void controller.openDelivery(item);
   return (
-    <TileFrame onPress={wasScanned ? open : undefined} hasDraft={hasDraft}>
+    <TileFrame onPress={wasScanned ? open : undefined} hasDraft={hasDraft} waiting={waiting}>
       <AppText text={item.awb} fontSize={16} isBold={false} color={AppColor.BLUE} />
       {AppSpacing.vertical(8)}
       <AppText text={item.nama} fontSize={14} isBold maxLines={3} overflow="ellipsis" />
@@ -89,15 +99,17 @@ export const DeliveryTile = React.memo(function DeliveryTile({
 export const PickupTile = React.memo(function PickupTile({
   item,
   hasDraft,
+  waiting,
   controller,
 }: {
   item: ListResponse;
   hasDraft: boolean;
+  waiting: boolean;
   controller: CourierController;
 }) {
   const open = () => void controller.openPickup(item);
   return (
-    <TileFrame onPress={open} hasDraft={hasDraft}>
+    <TileFrame onPress={open} hasDraft={hasDraft} waiting={waiting}>
       <AppText text={item.sprnumber} fontSize={12} isBold={false} color={AppColor.BLUE} />
       {AppSpacing.vertical(12)}
       <AppText text={item.nama} fontSize={14} isBold maxLines={3} overflow="ellipsis" />
@@ -159,6 +171,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
+  waitingMark: { backgroundColor: '#B26A00' },
   scanIcon: { width: 20, height: 20, marginRight: 6 },
   selector: {
     position: 'absolute',

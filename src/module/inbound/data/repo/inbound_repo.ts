@@ -40,6 +40,17 @@ export function labelBagOf(response: BaseResponse<unknown>): DataInbound {
   return DataInbound.fromMap(response.data);
 }
 
+/** POST "courier/savesmuinbound", for the desk and for a form sent later from the outbox. */
+export function postInboundForm(form: AppFormData): Promise<BaseResponse<unknown>> {
+  AppLog.debug(form.toString());
+  return decodeReply(
+    'postInbound',
+    () => AppClient.post({ ...JSON_CONTENT }, 'courier/savesmuinbound', form),
+    rawJson,
+    { logReply: true },
+  );
+}
+
 /** The two requests of the inbound desk; "data" comes back undecoded. */
 export function InboundRepo<TBase extends Constructor<Controller>>(Base: TBase) {
   abstract class InboundRepoMixin extends Base {
@@ -56,13 +67,7 @@ export function InboundRepo<TBase extends Constructor<Controller>>(Base: TBase) 
 
     /** POST "courier/savesmuinbound". */
     postInbound(form: AppFormData): Promise<BaseResponse<unknown>> {
-      AppLog.debug(form.toString());
-      return decodeReply(
-        'postInbound',
-        () => AppClient.post({ ...JSON_CONTENT }, 'courier/savesmuinbound', form),
-        rawJson,
-        { logReply: true },
-      );
+      return postInboundForm(form);
     }
   }
   return InboundRepoMixin;

@@ -30,6 +30,16 @@ export function outboundForm(input: {
   ]);
 }
 
+/** POST "courier/savesmuoutbound", for the desk and for a form sent later from the outbox. */
+export function postOutboundForm(form: AppFormData): Promise<BaseResponse<unknown>> {
+  return decodeReply(
+    'outboundpost',
+    () => AppClient.post({ 'Content-Type': 'application/json' }, 'courier/savesmuoutbound', form),
+    rawJson,
+    { logReply: true },
+  );
+}
+
 /** The city list and the consignment submit of the outbound desk. */
 export function OutboundRepo<TBase extends Constructor<Controller>>(Base: TBase) {
   abstract class OutboundRepoMixin extends Base {
@@ -49,12 +59,7 @@ export function OutboundRepo<TBase extends Constructor<Controller>>(Base: TBase)
 
     /** POST "courier/savesmuoutbound"; "data" comes back undecoded. */
     postOutbound(form: AppFormData): Promise<BaseResponse<unknown>> {
-      return decodeReply(
-        'outboundpost',
-        () => AppClient.post({ 'Content-Type': 'application/json' }, 'courier/savesmuoutbound', form),
-        rawJson,
-        { logReply: true },
-      );
+      return postOutboundForm(form);
     }
   }
   return OutboundRepoMixin;
