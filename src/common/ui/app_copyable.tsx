@@ -37,7 +37,7 @@ export function AppCopyable({ text, label, children }: AppCopyableProps) {
       <Pressable
         style={styles.value}
         onLongPress={copy}
-        // Where the button is there, it is the one control; the value stays plain text for a screen reader.
+        // Where there is a button, it is the one control; the value stays plain text for a screen reader.
         accessible={!withButton}
         accessibilityActions={withButton ? undefined : [{ name: 'longpress', label: actionLabel }]}
         onAccessibilityAction={withButton ? undefined : copy}

@@ -12,7 +12,7 @@ import { AppText } from './app_text';
 export const NO_APP_TEXT = 'Tidak ada aplikasi untuk membuka tautan ini';
 
 /** Hands `url` to the app for it; says so when none takes it. */
-export async function openLink(url: string): Promise<void> {
+async function openLink(url: string): Promise<void> {
   if (!(await AppLinking.open(url))) AppSnackbar.errorSnackbar(NO_APP_TEXT);
 }
 
