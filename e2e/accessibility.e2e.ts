@@ -70,6 +70,8 @@ function assertNoFindings() {
 test('the login, home, outbound and inbound screens', async () => {
   await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
   await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
+  // Screen readers and the browser's translation take the page's language from here.
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'id');
   await audit('login');
 
   await signIn(page, e2e.webUrl, 'gateway01');
