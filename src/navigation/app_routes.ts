@@ -1,6 +1,6 @@
 import type { PackageInfo } from '@/common/constant/string_utils';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
-import type { DialogRoute, NoParams, PageRoute, SheetRoute } from '@/toolkit/routes';
+import type { DialogRoute, PageRoute, SheetRoute } from '@/toolkit/routes';
 import type {
   OutboundScanSource,
   RejectSheetParams,
@@ -35,7 +35,7 @@ export interface AppRoutes {
   // shared sheets
   searchableList: SheetRoute<{ list: SearchableListParams<object> }>;
   /** Asked before a back press throws unsent work away; true to leave. */
-  leaveUnsentWork: DialogRoute<NoParams, boolean>;
+  leaveUnsentWork: DialogRoute<{ text?: string; confirmLabel?: string }, boolean>;
 
   // courier
   courier: PageRoute;

@@ -13,9 +13,15 @@ export const LEAVE_UNSENT_TEXT = 'Data yang belum dikirim akan hilang. Tetap kel
 /**
  * The question before a back press leaves a screen with unsent work: "Keluar" settles it with true (the
  * screen is left and its work goes), "Batal" with false; a tap outside or a back press closes it with no
- * answer, which stays as "Batal" does.
+ * answer, which stays as "Batal" does. Signing out with work waiting asks its own question the same way.
  */
-export function LeaveUnsentDialog() {
+export function LeaveUnsentDialog({
+  text = LEAVE_UNSENT_TEXT,
+  confirmLabel = 'Keluar',
+}: {
+  text?: string;
+  confirmLabel?: string;
+}) {
   const route = useRoute();
   const { width } = useWindowDimensions();
   const answer = (leave: boolean) => {
@@ -24,7 +30,7 @@ export function LeaveUnsentDialog() {
   const buttonWidth = width * 0.3;
   return (
     <View style={[styles.card, { width: width * 0.85 }]} testID="leave-unsent-dialog" role="alertdialog">
-      <AppText text={LEAVE_UNSENT_TEXT} fontSize={16} isBold={false} color={AppColor.BLACK} />
+      <AppText text={text} fontSize={16} isBold={false} color={AppColor.BLACK} />
       {AppSpacing.vertical(20)}
       <View style={styles.buttons}>
         <AppButton
@@ -40,7 +46,7 @@ export function LeaveUnsentDialog() {
         />
         {AppSpacing.horizontal(12)}
         <AppButton
-          label="Keluar"
+          label={confirmLabel}
           radius={12}
           fontSize={14}
           width={buttonWidth}

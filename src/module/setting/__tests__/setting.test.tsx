@@ -1,7 +1,9 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
+import { AppFormData } from '@/common/service/form_data';
+import { OutboxStore, type OutboxWork } from '@/common/storage/outbox_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { renderApp, settle as advance, textOf } from '@/test_support/app_harness';
 import { installFakeBackend, envelope, type PathAnswer } from '@/test_support/fake_backend';
@@ -11,6 +13,7 @@ import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { DashboardController } from '@/module/dashboard/controller/dashboard_controller';
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 import { DataUser } from '@/module/login/data/model/login_response';
+import { logoutWithWorkWaitingText } from '@/module/setting/controller/setting_controller';
 
 // The installed package, as the platform reports it.
 jest.mock('expo-application', () => ({
@@ -145,16 +148,11 @@ describe('settings tab', () => {
     await advance(300);
     expect(sheetRoutes()).toHaveLength(1);
 
-    // While the client's snackbar is up, the go-back of the button only closes that snackbar.
-    await user.press(screen.getByLabelText('Update Aplikasi'));
-    await advance();
-    expect(sheetRoutes()).toHaveLength(1);
-    await advance(400 + 3500 + 400);
-    expect(snackbarQueue.isShownOrWaiting()).toBe(false);
-
+    // The sheet closes at once though the client's snackbar is up; the missing link is told after it.
     await user.press(screen.getByLabelText('Update Aplikasi'));
     await advance();
     expect(sheetRoutes()).toHaveLength(0);
+    await advance(400 + 3500 + 400);
     expect(shownSnackbar()).toEqual({ kind: 'error', title: 'Error', message: NO_LINK });
     expect(screen.getByText(NO_LINK)).toBeTruthy();
     expect(openURL).not.toHaveBeenCalled();
@@ -229,6 +227,33 @@ describe('settings tab', () => {
     expect(topElementType()).toBe('dashboard');
     expect(dashboard().currentIndex).toBe(0);
     expect(screen.getByText('Hello, kurir01')).toBeTruthy();
+  });
+});
+
+describe('logout with work waiting for a connection', () => {
+  test('asks first with the count; "Batal" stays signed in, "Logout" signs out and the work stays for its user', async () => {
+    UserStorage.saveUserData(new DataUser(USER));
+    UserStorage.savePassword('rahasia');
+    const work = { kind: 'inbound', screen: 'inbound', item: 'desk', label: '126-1', inputs: {}, successText: 'ok' };
+    for (const smu of ['126-1', '126-2'])
+      await OutboxStore.put('kurir01', { ...work, label: smu } as OutboxWork, AppFormData.fromEntries([['smu', smu]]));
+    await openDashboard(2, { pending: true });
+
+    await user.press(screen.getByLabelText('Logout'));
+    await advance();
+    expect(screen.getByText(logoutWithWorkWaitingText(2))).toBeTruthy();
+    await user.press(screen.getByText('Batal'));
+    await advance();
+    expect((await UserStorage.getDataLogin()).username).toBe('kurir01');
+    expect(topElementType()).toBe('dashboard');
+
+    await user.press(screen.getByLabelText('Logout'));
+    await advance();
+    await user.press(within(screen.getByTestId('leave-unsent-dialog')).getByText('Logout'));
+    await advance();
+    expect(topElementType()).toBe('login');
+    expect(await UserStorage.getDataLogin()).toEqual(DataUser.empty());
+    expect(OutboxStore.entries('kurir01').map((entry) => entry.label)).toEqual(['126-1', '126-2']);
   });
 });
 
