@@ -405,7 +405,12 @@ test('a pickup rejection after a lost reply is sent again as it was', async () =
     if (form) posted.push(form);
     return post(headers, path, form);
   });
-  installFakeBackend({ 'courier/savecourierspr': [{ fail: 'no network' }, envelope('success')] });
+  // The reply is lost on the way back (a request that never arrived would have turned the app offline instead).
+  installFakeBackend({
+    'courier/searchdata/servicesspr': envelope('success', '', []),
+    'courier/searchdata/sprcancelstatus': envelope('success', '', [{ field: 'R1', name: 'Toko tutup' }]),
+    'courier/savecourierspr': [{ fail: 'receive time-out' }, envelope('success')],
+  });
   const c = await opened(() => new DetailSprController(PICKUP.id));
   c.selectedRejectReasonOnChanged('Toko tutup');
   await c.rejectItemCourierSPR(PICKUP);

@@ -230,6 +230,8 @@ export class DetailSprController extends CourierRepo(Controller) {
       if (response.message === 'success') {
         this.submission.succeeded({
           clear: () => this.clearForm(),
+          // The draft follows the emptied inputs at once: an app that ends now must not bring the consignment back.
+          discard: () => this.draft?.flush(),
           tell: () => this.tell(response, 'Data SPR berhasil disubmit'),
         });
       } else {
@@ -315,6 +317,8 @@ export class DetailSprController extends CourierRepo(Controller) {
             this.rejection.clear();
             this.clearForm();
           },
+          // The pickup is closed: nothing of it is kept.
+          discard: () => this.draft?.discard(),
           // Back to the detail screen, so that the confirmation is not dropped with the sheet.
           leave: () => Nav.backClosingOverlays(),
           isLeft: () => this.isClosed,
