@@ -12,6 +12,7 @@ import { AppColor } from './common/style/app_color';
 import { useAppFonts } from './common/style/app_fonts';
 import type { AppSnackbarHostProps } from '@/common/ui/app_snackbar_host';
 import { hideBootSplash } from '@/common/ui/boot_splash';
+import { OfflineBanner } from '@/common/ui/offline_banner';
 import { DashboardController } from './module/dashboard/controller/dashboard_controller';
 import { OutboxController } from './module/outbox/controller/outbox_controller';
 import { askLocationPermissionStateAhead } from './module/splash/controller/splash_controller';
@@ -161,6 +162,8 @@ export function MainApp() {
       <SafeAreaProvider initialMetrics={metrics}>
         {/* Edge-to-edge Android draws the frame's background colour behind the status bar. */}
         <StatusBar style="light" />
+        {/* Above the screens, not over them: offline, every screen starts under it. */}
+        <OfflineBanner />
         <BlurTargetView ref={screens} style={styles.root}>
           <NavigatorHost navigator={Nav} background={AppColor.BACKGROUND_COLOR} />
         </BlurTargetView>

@@ -5,6 +5,9 @@
 export const AppTexts = {
   /** A request whose reply did not come within the time limit. */
   noReplyWithin: (seconds: number) => `Tidak ada balasan dari server dalam ${seconds} detik`,
+  /** Lookups whose answer the user waits for, asked without a connection. */
+  verificationNeedsConnection: 'Verifikasi connote membutuhkan koneksi internet',
+  labelBagLookupNeedsConnection: 'Pencarian label bag membutuhkan koneksi internet',
   /** The camera of the delivery photo. */
   photoPermissionRefused: 'Izin kamera tidak diberikan',
   photoNotGiven: 'Kamera tidak memberikan foto',

@@ -4,6 +4,7 @@ import { Nav } from '@/navigation/nav';
 import { FilteringTextInputFormatter } from '@/toolkit/text_holder';
 import type { RegionListSource, SearchableListParams } from './sheet_types';
 
+const KEPT_LISTS = ['cities'] as const;
 const SEARCH_FILTERS = [new UpperCaseTextFormatter(), FilteringTextInputFormatter.allow(/[0-9a-zA-Z]/)];
 
 /** The cities of the outbound desk, searched by name, as the shared searchable list. */
@@ -34,5 +35,6 @@ export function regionList(
       source.resetSearchBottomSheet();
       Nav.back();
     },
+    keptLists: KEPT_LISTS,
   };
 }

@@ -5,6 +5,7 @@ import { AppColor } from '@/common/style/app_color';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { interStyle } from '@/common/ui/app_text';
 import { AppTextField } from '@/common/ui/app_textfield';
+import { KeptListNote } from '@/common/ui/kept_list_note';
 import { SearchAfterKeystroke } from '@/common/text/search_after_keystroke';
 import { AppSheetScaffold } from '@/common/sheets/app_sheet_scaffold';
 import { useWatch } from '@/toolkit/use_controller';
@@ -69,6 +70,7 @@ export function SearchableListSheet({ list }: { list: SearchableListParams<objec
             inputFormaterList={list.searchFormatters}
             whenChanged={search.run}
           />
+          {list.keptLists ? <KeptListNote lists={list.keptLists} /> : null}
           {AppSpacing.vertical(10)}
         </>
       }

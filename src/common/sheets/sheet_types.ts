@@ -3,6 +3,7 @@
  * Types only, so the route table, the controllers and the sheets all name them without loading a sheet.
  */
 import type { ProgressLoadingType } from '@/toolkit/loading_value';
+import type { KeptListName } from '@/common/storage/kept_lists';
 import type { OutboxEntry } from '@/common/storage/outbox_store';
 import type { SignatureControl } from '@/common/device/signature/signature_control';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
@@ -49,6 +50,8 @@ export interface SearchableListParams<T extends object> {
   onPick(item: T): void;
   /** What the close button does before the sheet closes itself. */
   onClose(): void;
+  /** The kept lists the rows come from: offline, the sheet says when they were fetched. */
+  keptLists?: readonly KeptListName[];
 }
 
 /** What the list of work waiting for a connection shows and does: the app's outbox. */

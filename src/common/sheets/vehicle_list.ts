@@ -5,6 +5,7 @@ import { FilteringTextInputFormatter } from '@/toolkit/text_holder';
 
 import type { SearchableListParams, VehicleListSource } from './sheet_types';
 
+const KEPT_LISTS = ['vehicles'] as const;
 const SEARCH_FILTERS = [new UpperCaseTextFormatter(), FilteringTextInputFormatter.allow(/[0-9a-zA-Z]/)];
 
 /** The company's vehicles, searched by plate, as the shared searchable list. */
@@ -21,6 +22,7 @@ export function vehicleList(source: VehicleListSource): SearchableListParams<Veh
     searchFormatters: SEARCH_FILTERS,
     onSearch: (text) => void source.doSearchLicensePlate(text),
     onPick: (vehicle) => source.selectedVehicle(vehicle),
+    keptLists: KEPT_LISTS,
     onClose: () => {
       source.resetInputVehicleType();
       Nav.back();

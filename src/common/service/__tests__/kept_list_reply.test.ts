@@ -20,7 +20,7 @@ import { HomeRepo } from '@/module/home/data/repo/home_repo';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { OutboundRepo } from '@/module/outbound/data/repo/outbound_repo';
 import { captureErrorSnackbars, captureLogs } from '@/test_support/capture';
-import { envelope, installFakeBackend, type PathAnswer } from '@/test_support/fake_backend';
+import { envelope, installFakeBackend, type Answer, type PathAnswer } from '@/test_support/fake_backend';
 import { fakeNetwork } from '@/test_support/fakes/network';
 
 class Repos extends OutboundRepo(HomeRepo(CourierRepo(Controller))) {}
@@ -109,7 +109,7 @@ describe('a kept list', () => {
     await expect(fetchCities()).rejects.toThrow('Expected a JSON object but got null');
   });
 
-  it.each<[string, PathAnswer]>([
+  it.each<[string, Answer]>([
     ['a bad status that is no envelope', { status: 502, body: '<html>Bad Gateway</html>' }],
     ['the time limit', { ...envelope('success', '', []), afterMs: AppConfig.postTimeLimitMs + 1 }],
   ])('online, %s fails as before although a list is kept', async (_label, failing) => {

@@ -1,9 +1,11 @@
 import { AppConfig } from '@/common/constant/app_config';
+import { AppTexts } from '@/common/constant/app_texts';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { defineRoutes } from '@/main_routes';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
 import { DENIED_FOREVER, fakeLocation } from '@/test_support/fakes/location';
+import { fakeNetwork } from '@/test_support/fakes/network';
 import { Nav } from '@/navigation/nav';
 import { REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { CourierController, VERIFIED_TEXT } from '@/module/courier/controller/courier_controller';
@@ -321,9 +323,11 @@ describe('connote verification', () => {
     },
     { name: '"error" without a reason', answer: envelope('error', ''), text: REFUSAL_WITHOUT_RESULT },
     { name: 'a body that is not JSON', answer: { status: 200, body: 'not json' }, text: 'nomor connote KVR1' },
+    { name: 'no network', answer: { fail: 'no network' }, text: AppTexts.verificationNeedsConnection },
+    { name: 'a refused connection', answer: { fail: 'refused' }, text: AppTexts.verificationNeedsConnection },
     {
-      name: 'no network',
-      answer: { fail: 'no network' },
+      name: 'a time-out of a request that may have arrived',
+      answer: { fail: 'receive time-out' },
       text: 'Expected a JSON object but got null nomor connote KVR1',
     },
   ] as { name: string; answer: Answer; text: string }[])(
@@ -340,6 +344,17 @@ describe('connote verification', () => {
       expect(successes).toEqual([]);
     },
   );
+
+  test('offline, nothing is sent: the sheet closes with the need for a connection, and the client shows nothing', async () => {
+    const controller = await started();
+    errors.length = 0;
+    fakeNetwork.goOffline();
+    const closeSheet = jest.fn();
+    await controller.verifikasiConnote(item, 'KVR1', closeSheet);
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    expect(errors).toEqual([AppTexts.verificationNeedsConnection]);
+    expect(paths()).not.toContain(VERIFY);
+  });
 });
 
 describe('detail screens', () => {

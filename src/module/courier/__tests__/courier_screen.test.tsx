@@ -5,6 +5,7 @@ import { renderApp, settle } from '@/test_support/app_harness';
 import { envelope, installFakeBackend, type FakeBackend } from '@/test_support/fake_backend';
 import { fakeLocation } from '@/test_support/fakes/location';
 import { fakeMapView } from '@/test_support/fakes/map_view';
+import { fakeNetwork } from '@/test_support/fakes/network';
 import { fakeScanner } from '@/test_support/fakes/scanner';
 import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
@@ -213,6 +214,27 @@ describe('courier screen', () => {
     await act(async () => void Nav.popTop());
     await settle(0);
     expect(listRequestsSince(before)).toEqual([WAS_SCAN]);
+  });
+
+  test('offline, the lists of the day come from the device, with their pins and the time they were fetched', async () => {
+    jest.setSystemTime(new Date(2026, 6, 1, 7, 45));
+    await openCourier();
+    expect(screen.queryByTestId('kept-list-note')).toBeNull();
+
+    jest.setSystemTime(new Date(2026, 6, 1, 9, 0));
+    fakeNetwork.goOffline();
+    installFakeBackend();
+    await act(async () => void controller().refreshShownTab());
+    await settle(0);
+    expect(tileButtons('Lihat Detail')).toHaveLength(3);
+    expect(fakeMapView.lastProps?.pins.map((pin) => pin.title)).toHaveLength(3);
+    expect(screen.getByTestId('kept-list-note')).toHaveTextContent('Data tersimpan 01/07/2026 07.45');
+
+    fakeNetwork.goOnline();
+    answer();
+    await act(async () => void controller().refreshShownTab());
+    await settle(0);
+    expect(screen.queryByTestId('kept-list-note')).toBeNull();
   });
 
   test('empty lists show no tile and a map without pins; a city the geocoder does not know shows "Error"', async () => {

@@ -1,7 +1,8 @@
 import { AppHaptics } from '@/common/device/haptics/app_haptics';
 import type { DevicePosition } from '@/common/device/location/app_location_device_types';
 import { AppLog } from '@/toolkit/app_log';
-import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
+import { AppTexts } from '@/common/constant/app_texts';
+import { failureText, isConnectionFailure, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import type { AppFormData } from '@/common/service/form_data';
 import type { BaseResponse } from '@/common/service/base_response';
 import { draftOwner, DraftStore, type DraftScreen } from '@/common/storage/draft_store';
@@ -34,6 +35,13 @@ type ListName = 'listSPR' | 'listNoScanSDR' | 'listWasScanSDR';
 const byPickupNumber = new SearchKeys<ListResponse>((item) => item.sprnumber);
 /** A delivery by its AWB or its connote; no typed text holds the NUL between them, so no match spans the two. */
 const byWaybillOrConnote = new SearchKeys<ListResponse>((item) => `${item.awb}\u0000${item.hawb}`);
+
+/** What a verification that got no answer shows; without a connection, that it needs one. */
+function verificationFailureText(error: unknown, code: string): string {
+  if (isConnectionFailure(error)) return AppTexts.verificationNeedsConnection;
+  const text = failureText(error);
+  return text ? `${text} nomor connote ${code}` : REFUSAL_WITHOUT_RESULT;
+}
 
 /** The same items in the same order. */
 function sameItems(a: readonly ListResponse[], b: readonly ListResponse[]): boolean {
@@ -208,8 +216,7 @@ export class CourierController extends CourierRepo(Controller) {
       this.update();
     } catch (error) {
       closeSheet();
-      const text = failureText(error);
-      AppSnackbar.errorSnackbar(text ? `${text} nomor connote ${code}` : REFUSAL_WITHOUT_RESULT, { title: 'Error' });
+      AppSnackbar.errorSnackbar(verificationFailureText(error, code), { title: 'Error' });
       AppLog.console(String(error));
     }
   }

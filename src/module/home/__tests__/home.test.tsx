@@ -8,6 +8,7 @@ import { CONNECTION_TROUBLE_TEXT } from '@/common/service/appclient';
 import { UserStorage } from '@/common/storage/user_storage';
 import { renderApp, settle as advance, textOf } from '@/test_support/app_harness';
 import { envelope, installFakeBackend, type PathAnswer, type RecordedRequest } from '@/test_support/fake_backend';
+import { fakeNetwork } from '@/test_support/fakes/network';
 import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
@@ -361,6 +362,31 @@ describe('vehicle sheets', () => {
     expect(home.isLoading).toBe(false);
     expect(screen.queryByText('Mohon Tunggu..')).toBeNull();
     expect(sheetRoutes()).toHaveLength(1);
+  });
+
+  test('offline, the list fetched before opens from the device and says when it was fetched; a fresh one drops that', async () => {
+    UserStorage.saveUserData(new DataUser({ username: 'kurir01', id: '1' }));
+    jest.setSystemTime(new Date(2026, 6, 1, 7, 45));
+    answerList(envelope('success', '', FLEET));
+    await openHome();
+    await openVehicleSheet();
+    await tapPlateField();
+    await pick('B 1234 XY ');
+
+    fakeNetwork.goOffline();
+    answerList({ fail: 'no network' });
+    await tapPlateField();
+    expect(rowTitles()).toEqual(['B 1234 XY ', 'b 1234 xy ', 'D 5678 AB ']);
+    expect(screen.getByText('Data tersimpan 01/07/2026 07.45')).toBeTruthy();
+    expect(calls).toHaveLength(0);
+    expect(shownSnackbar()).toBeNull();
+    await pick('D 5678 AB ');
+
+    fakeNetwork.goOnline();
+    answerList(envelope('success', '', [CAR]));
+    await tapPlateField();
+    expect(rowTitles()).toEqual(['D 5678 AB ']);
+    expect(screen.queryByText(/Data tersimpan/)).toBeNull();
   });
 
   test('the loading card covers the tab and the sheet while the list is asked for', async () => {

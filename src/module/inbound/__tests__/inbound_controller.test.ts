@@ -1,7 +1,9 @@
 import { ProgressLoadingType } from '@/toolkit/loading_value';
+import { AppTexts } from '@/common/constant/app_texts';
 import { CONNECTION_TROUBLE_TEXT } from '@/common/service/appclient';
 import { captureErrorSnackbars, captureLogs } from '@/test_support/capture';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
+import { fakeNetwork } from '@/test_support/fakes/network';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { InboundController } from '@/module/inbound/controller/inbound_controller';
@@ -91,7 +93,16 @@ describe('lookup', () => {
     ['a "data" that is a list', envelope('success', '', [BAG]), []],
     ['a "data" that is a text', envelope('success', '', 'LB2607SUB0001'), []],
     ['a number under "smu"', envelope('success', '', { ...BAG, smu: 4410021 }), []],
-    ['no network', { fail: 'no network' }, [expect.stringContaining(CONNECTION_TROUBLE_TEXT)]],
+    [
+      'no network: the client, then that the lookup needs a connection',
+      { fail: 'no network' },
+      [expect.stringContaining(CONNECTION_TROUBLE_TEXT), AppTexts.labelBagLookupNeedsConnection],
+    ],
+    [
+      'a time-out of the client',
+      { fail: 'receive time-out' },
+      [expect.stringContaining('Terjadi kesalahan pada server')],
+    ],
   ])('%s: the desk stays in the scanning phase', async (_name, answer, shown) => {
     backend.on({ [LOOKUP]: answer });
     const controller = desk();
@@ -102,6 +113,15 @@ describe('lookup', () => {
       texts: ['', '', ''],
     });
     expect(snackbars).toEqual(shown);
+  });
+
+  test('offline, nothing is sent, and the desk says only that the lookup needs a connection', async () => {
+    fakeNetwork.goOffline();
+    const controller = desk();
+    await controller.scanBarcodeSubmit('LB2607SUB0001');
+    expect(backend.to(LOOKUP)).toEqual([]);
+    expect(state(controller).loadingType).toBe(ProgressLoadingType.failed);
+    expect(snackbars).toEqual([AppTexts.labelBagLookupNeedsConnection]);
   });
 
   test('a reply later than 15 seconds fails silently; the loading card does not stay', async () => {

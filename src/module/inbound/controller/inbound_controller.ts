@@ -1,7 +1,8 @@
 import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppHaptics } from '@/common/device/haptics/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
-import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
+import { AppTexts } from '@/common/constant/app_texts';
+import { failureText, isConnectionFailure, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/draft_store';
 import { isQueued, QUEUED_TEXT, sendOrQueue } from '@/module/outbox/controller/send_or_queue';
 import { UserStorage } from '@/common/storage/user_storage';
@@ -118,6 +119,7 @@ export class InboundController extends InboundRepo(Controller) {
       }
     } catch (error) {
       this.submission.show(ProgressLoadingType.failed);
+      if (isConnectionFailure(error)) AppSnackbar.errorSnackbar(AppTexts.labelBagLookupNeedsConnection);
       AppLog.debug(failureText(error));
     } finally {
       this.lookingUp.delete(code);

@@ -11,6 +11,7 @@ import type { BaseResponse } from '@/common/service/base_response';
 import { decodeReply, listOf, rawJson } from '@/common/service/decode_response';
 import { failureText } from '@/common/service/failures';
 import { decodeKeptList } from '@/common/service/kept_list_reply';
+import { onlineOnly } from '@/common/service/online_only';
 import type { Constructor, Controller } from '@/toolkit/controller';
 import { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
 import { ListResponse } from '@/module/courier/data/model/list_response';
@@ -322,12 +323,12 @@ export function CourierRepo<TBase extends Constructor<Controller>>(Base: TBase) 
       );
     }
 
-    /** POST "courier/verifikasiconnotesdr"; its "data" is passed on as it came. */
+    /** POST "courier/verifikasiconnotesdr"; its "data" is passed on as it came. Offline it is not sent. */
     postVerifikasiConnote(form: AppFormData): Promise<BaseResponse<unknown>> {
       AppLog.debug(form.toString());
       return decodeReply(
         'postVerifikasiConnote',
-        () => AppClient.post(VERIFY_HEADERS, 'courier/verifikasiconnotesdr', form),
+        onlineOnly(() => AppClient.post(VERIFY_HEADERS, 'courier/verifikasiconnotesdr', form)),
         rawJson,
         { logReply: true },
       );

@@ -3,10 +3,12 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHardwareScanner } from '@/common/device/hand_scanner/app_hardware_scanner';
+import type { KeptListName } from '@/common/service/kept_list_reply';
 import { AppColor } from '@/common/style/app_color';
 import { pullRefresh } from '@/common/ui/app_pull_refresh';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppTopBar } from '@/common/ui/app_top_bar';
+import { KeptListNote } from '@/common/ui/kept_list_note';
 import { Nav } from '@/navigation/nav';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
 import { useController, useWatch } from '@/toolkit/use_controller';
@@ -42,9 +44,11 @@ function WaitingWorkBadge() {
   return outbox ? <OutboxBadge work={outbox} onPress={() => AppBottomsheet.outbox(outbox)} /> : null;
 }
 
-/** The sticky strip is the list's first row, right under the map card. */
+/** The sticky strip is the list's first row, right under the map card; under it, offline, the kept lists' time. */
 const STRIP = Symbol('strip');
-type Row = ListResponse | typeof STRIP;
+const KEPT = Symbol('kept');
+type Row = ListResponse | typeof STRIP | typeof KEPT;
+const COURIER_LISTS: readonly KeptListName[] = ['pickups', 'deliveries to verify', 'deliveries verified'];
 
 const watchBody = (c: CourierController) => [
   c.tabIndex,
@@ -62,6 +66,7 @@ const rowKeys = new WeakMap<object, string>();
 let nextRowKey = 1;
 function rowKey(row: Row): string {
   if (row === STRIP) return 'strip';
+  if (row === KEPT) return 'kept';
   let key = rowKeys.get(row);
   if (key === undefined) {
     key = String(nextRowKey++);
@@ -81,7 +86,7 @@ function CourierBody({ controller }: { controller: CourierController }) {
   // keystroke; a list that arrives is drawn at once, not after the other lists' loads have gone by.
   const searched = useDeferredValue(controller.listSearchResult);
   const shown = searched.length > 0 ? searched : controller.shownList;
-  const data = useMemo<Row[]>(() => [STRIP, ...shown], [shown]);
+  const data = useMemo<Row[]>(() => [STRIP, KEPT, ...shown], [shown]);
 
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {
@@ -103,6 +108,7 @@ function CourierBody({ controller }: { controller: CourierController }) {
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
       if (item === STRIP) return <PinnedStrip controller={controller} />;
+      if (item === KEPT) return <KeptListNote lists={COURIER_LISTS} />;
       return tab === TAB_SPR ? (
         <PickupTile
           item={item}
@@ -137,8 +143,9 @@ function CourierBody({ controller }: { controller: CourierController }) {
         onScroll={gestures.onScroll}
         scrollEventThrottle={32}
         keyboardShouldPersistTaps="handled"
-        // Under the open map card only two or three tiles fit: draw a few, and little beyond the screen.
-        initialNumToRender={4}
+        // Under the open map card only two or three tiles fit: draw a few (after the strip and the kept lists'
+        // line), and little beyond the screen.
+        initialNumToRender={5}
         maxToRenderPerBatch={4}
         windowSize={3}
         testID="courier-list"

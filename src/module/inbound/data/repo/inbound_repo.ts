@@ -3,6 +3,7 @@ import { AppLog } from '@/toolkit/app_log';
 import { AppClient } from '@/common/service/appclient';
 import type { BaseResponse } from '@/common/service/base_response';
 import { decodeReply, rawJson } from '@/common/service/decode_response';
+import { onlineOnly } from '@/common/service/online_only';
 import { AppFormData } from '@/common/service/form_data';
 import type { Constructor, Controller } from '@/toolkit/controller';
 import type { DataUser } from '@/module/login/data/model/login_response';
@@ -54,12 +55,12 @@ export function postInboundForm(form: AppFormData): Promise<BaseResponse<unknown
 /** The two requests of the inbound desk; "data" comes back undecoded. */
 export function InboundRepo<TBase extends Constructor<Controller>>(Base: TBase) {
   abstract class InboundRepoMixin extends Base {
-    /** POST "courier/getcourierlabelbag". */
+    /** POST "courier/getcourierlabelbag"; offline it is not sent. */
     postBarcodeInbound(form: AppFormData): Promise<BaseResponse<unknown>> {
       AppLog.debug(form.toString());
       return decodeReply(
         'postBarcodeInbound',
-        () => AppClient.post({ ...JSON_CONTENT }, 'courier/getcourierlabelbag', form),
+        onlineOnly(() => AppClient.post({ ...JSON_CONTENT }, 'courier/getcourierlabelbag', form)),
         rawJson,
         { logReply: true },
       );
