@@ -138,15 +138,6 @@ describe('a kept list', () => {
     expect(KeptLists.find('kurir01', 'cities')).toBeUndefined();
     expect(KeptLists.find('kurir02', 'cities')?.data).toEqual([]);
   });
-
-  it('signing out lets go of the lists of that user', async () => {
-    answer({ [CITIES]: envelope('success', '', CHOICES) });
-    await fetchCities();
-
-    KeptLists.removeAllOf('kurir01');
-
-    expect(KeptLists.find('kurir01', 'cities')).toBeUndefined();
-  });
 });
 
 describe('every list of the app is kept', () => {

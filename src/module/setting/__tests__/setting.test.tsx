@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { SERVER_TROUBLE_TEXT } from '@/common/service/appclient';
 import { AppFormData } from '@/common/service/form_data';
+import { KeptLists } from '@/common/storage/kept_lists';
 import { OutboxStore, type OutboxWork } from '@/common/storage/outbox_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { renderApp, settle as advance, textOf } from '@/test_support/app_harness';
@@ -195,8 +196,9 @@ describe('settings tab', () => {
     expect(screen.queryByText('Settings')).toBeNull();
   });
 
-  test('logout erases the signed-in data, keeps the typed user name, and a new login lands on home', async () => {
+  test('logout erases the signed-in data and the lists kept for that user, keeps the typed user name, and a new login lands on home', async () => {
     UserStorage.saveUserData(new DataUser(USER));
+    KeptLists.keep(USER.username, 'pickups', [{ id: 'p1' }]);
     UserStorage.saveUsername('kurir01');
     UserStorage.savePassword('rahasia');
     UserStorage.saveCourierVehicle(new VehicleTypeResponse({ id: '11', field: 'B 1234 XY - Motor' }));
@@ -211,6 +213,7 @@ describe('settings tab', () => {
     expect(await UserStorage.getPassword()).toBe('');
     expect(UserStorage.getCourierVehicle()).toEqual(VehicleTypeResponse.empty());
     expect(UserStorage.loginBox.getAllKeys()).toEqual([]);
+    expect(KeptLists.find(USER.username, 'pickups')).toBeUndefined();
     expect(await UserStorage.getUsername()).toBe('kurir01');
     expect(Nav.routes).toHaveLength(1);
     expect(topElementType()).toBe('login');

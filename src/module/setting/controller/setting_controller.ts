@@ -1,6 +1,7 @@
 import { DashboardPage } from '@/common/constant/dashboard_value';
 import { StringUtils, type PackageInfo } from '@/common/constant/string_utils';
 import { draftOwner, DraftStore } from '@/common/storage/draft_store';
+import { KeptLists } from '@/common/storage/kept_lists';
 import { OutboxStore } from '@/common/storage/outbox_store';
 import { UserStorage } from '@/common/storage/user_storage';
 import { Controller } from '@/toolkit/controller';
@@ -46,6 +47,8 @@ export class SettingController extends LoginRepo(SettingRepo(Controller)) {
     // Signing out is leaving on purpose: the user's unsent drafts go too, also those of screens not open now.
     // Work waiting in the outbox stays for this user and goes out after the next sign-in.
     DraftStore.removeAllOf(owner);
+    // The lists kept for reading offline go as well: the next sign-in fetches them afresh.
+    KeptLists.removeAllOf(owner);
     Registry.find(OutboxController)?.signedOut();
     UserStorage.deleteAll();
     void Nav.offAll('login');
