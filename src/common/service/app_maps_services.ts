@@ -21,7 +21,8 @@ export const AppMapsServices = {
   /**
    * The coordinate of "<name>, Indonesia"; fails with "City not found" when the geocoder fails or knows none.
    * What the geocoder found is kept on the device for a while and used instead of asking again; a failure
-   * is not kept, so the next lookup asks again.
+   * is not kept, so the next lookup asks again. When the geocoder fails (without a connection, say), the
+   * coordinate found last is used however long ago it was found: a district does not move.
    */
   async getLatLngFromKecamatan(name: string): Promise<MapCoordinate> {
     const address = `${name}, Indonesia`;
@@ -30,7 +31,8 @@ export const AppMapsServices = {
       try {
         [found] = await AppLocationDevice.geocode(address);
       } catch {
-        found = undefined;
+        found = PlaceStore.find(address, Date.now(), Infinity);
+        if (found) return mapCoordinate(found.latitude, found.longitude);
       }
       if (!found) throw new Error(CITY_NOT_FOUND);
       PlaceStore.keep(address, found);

@@ -36,10 +36,14 @@ function readRecord(text: string | undefined): PlaceRecord | undefined {
 
 /** Coordinates the geocoder gave for address texts, kept on the device between runs. */
 export const PlaceStore = {
-  /** The coordinate found for `address` within the last `PLACE_KEPT_MS`, or undefined. */
-  find(address: string, now = Date.now()): { latitude: number; longitude: number } | undefined {
+  /** The coordinate found for `address` within the last `maxAgeMs`, or undefined. */
+  find(
+    address: string,
+    now = Date.now(),
+    maxAgeMs = PLACE_KEPT_MS,
+  ): { latitude: number; longitude: number } | undefined {
     const record = readRecord(placeBox().getString(address));
-    if (!record || now - record.foundAt > PLACE_KEPT_MS || record.foundAt > now) return undefined;
+    if (!record || now - record.foundAt > maxAgeMs || record.foundAt > now) return undefined;
     return { latitude: record.latitude, longitude: record.longitude };
   },
 

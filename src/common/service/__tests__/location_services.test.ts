@@ -211,6 +211,15 @@ describe('coordinates kept on the device', () => {
     expect(fakeLocation.geocoderCalls).toEqual(['search Cakung, Indonesia']);
   });
 
+  test('a geocoder that cannot be reached gets the coordinate found last, however long ago', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 0, 1));
+    PlaceStore.keep('Cakung, Indonesia', { latitude: 9, longitude: 9 });
+    now.mockReturnValue(Date.UTC(2026, 0, 1) + 90 * DAY_MS);
+    fakeLocation.geocoderFailure = new Error('network');
+    expect(await AppMapsServices.getLatLngFromKecamatan('Cakung')).toEqual({ latitude: 9, longitude: 9 });
+    await expect(AppMapsServices.getLatLngFromKecamatan('Atlantis')).rejects.toThrow(CITY_NOT_FOUND);
+  });
+
   test.each(['not json', '{"latitude":"x","longitude":1,"foundAt":1}', 'null'])(
     'a kept record that cannot be read (%s) counts as none',
     async (text) => {
