@@ -148,9 +148,9 @@ export class DetailSdrController extends Controller {
     this.update();
   }
 
-  /** Anything entered (the draft's inputs), or a sending under way. */
+  /** Anything entered (the draft's inputs), or a sending under way; work shown from the outbox is safe there. */
   hasUnsentWork(): boolean {
-    return this.submission.isRunning || !this.form.isEmpty();
+    return this.queued === null && (this.submission.isRunning || !this.form.isEmpty());
   }
 
   fetchRelations(): Promise<void> {

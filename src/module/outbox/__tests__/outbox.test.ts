@@ -351,6 +351,28 @@ describe('the order and the lifetime of waiting work', () => {
     expect(OutboxStore.entries('kurir01')).toEqual([]);
   });
 
+  test('a delivery whose completion waits opens with that work and sends nothing more; leaving it asks nothing', async () => {
+    const delivery = await filledDelivery();
+    await startOutbox();
+    fakeNetwork.goOffline();
+    await delivery.checkPermissionLocation();
+    const { inputs: queued } = OutboxStore.entries('kurir01')[0];
+    delivery.runClose();
+
+    const again = await openDelivery();
+    expect(again.queued?.kind).toBe('deliveryCompletion');
+    expect(again.form.snapshot()).toEqual(queued);
+    expect(again.hasUnsentWork()).toBe(false);
+    await again.checkPermissionLocation();
+    await again.rejectItemCourierSDR(DELIVERY);
+    expect(OutboxStore.entries('kurir01')).toHaveLength(1);
+    again.runClose();
+    // Its files are the outbox's: closing the screen keeps them for the sending.
+    expect(
+      OutboxStore.entries('kurir01')[0].files.every((id) => fakeFiles.keptUris().some((u) => u.endsWith(id))),
+    ).toBe(true);
+  });
+
   test('an app that ended while a form was on its way sends that same form again at the next start', async () => {
     const delivery = await filledDelivery();
     await startOutbox();

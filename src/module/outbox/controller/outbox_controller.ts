@@ -91,8 +91,12 @@ export class OutboxController extends Controller {
     this.sending = true;
     this.update();
     let failed = false;
+    // Work kept while a round runs joins it; each entry is tried once a round.
+    const tried = new Set<string>();
+    const next = () => OutboxStore.entries(this.owner).find((entry) => !tried.has(entry.id));
     try {
-      for (const entry of OutboxStore.entries(this.owner)) {
+      for (let entry = next(); entry && this.owner !== ''; entry = next()) {
+        tried.add(entry.id);
         if (entry.refusal !== undefined) {
           this.handBack(entry, entry.refusal);
           continue;
