@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
-import type { Server as HttpServer } from 'node:http';
-import type { AddressInfo, Server } from 'node:net';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import {
   bodyLimitFor,
   DEFAULT_DATA_DIR,
+  DEFAULT_HEADER_TIMEOUT_MS,
   DEFAULT_HOST,
   DEFAULT_LOGIN_LOCKOUT_SECONDS,
   DEFAULT_LOGIN_MAX_FAILURES,
@@ -17,6 +18,8 @@ import {
   DEFAULT_MIN_VERSION,
   DEFAULT_PORT,
   DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_WRITE_TIMEOUT_MS,
+  MAX_PIPELINED_REQUESTS,
   REPO_ROOT,
   seedSettingsFromEnv,
 } from './config';
@@ -65,7 +68,11 @@ export interface StartOptions {
   log?: (line: string) => void;
   /** A request must have arrived completely within this time, else its connection is closed (default 30 s). */
   requestTimeoutMs?: number;
-  /** Open connections beyond this number are dropped (default 256). */
+  /** Its first byte and whole header within this time (default 10 s, at most requestTimeoutMs). */
+  headerTimeoutMs?: number;
+  /** An answer left unread this long closes its connection (default 10 s). */
+  writeTimeoutMs?: number;
+  /** Open connections at most; a new one past them closes the oldest idle one, or is dropped when none is idle (default 256). */
   maxConnections?: number;
   /** Open connections of one remote address beyond this number are dropped (default 32). */
   maxConnectionsPerAddress?: number;
@@ -230,30 +237,35 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const app = createApp(ctx, { corsOrigins: options.corsOrigins, log });
   const host = options.host ?? DEFAULT_HOST;
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  // A header cannot take longer than its whole request.
+  const headerTimeout = Math.min(options.headerTimeoutMs ?? DEFAULT_HEADER_TIMEOUT_MS, requestTimeout);
 
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const instance = serve({
-      fetch: app.fetch,
-      port: options.port ?? DEFAULT_PORT,
-      hostname: host,
-      // Node's own timeouts, counted from a request's first byte; guardConnections counts from
-      // the accept. Both close a connection that sends nothing, or drips its header or body.
-      serverOptions: {
-        requestTimeout,
-        headersTimeout: requestTimeout,
-        connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(requestTimeout / 4))),
-      },
-    });
-    (instance as Server).maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
-    guardConnections(instance as HttpServer, {
+  const server = createServer({
+    // Node's own timeouts, counted from a request's first byte, back up guardConnections, which
+    // counts from the accept.
+    requestTimeout,
+    headersTimeout: headerTimeout,
+    connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(headerTimeout / 4))),
+  });
+  guardConnections(
+    server,
+    {
+      maxConnections: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
       maxPerAddress: options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+      headerTimeoutMs: headerTimeout,
       requestTimeoutMs: requestTimeout,
-    });
-    instance.once('listening', () => resolve(instance));
-    instance.once('error', (error) => {
+      writeTimeoutMs: options.writeTimeoutMs ?? DEFAULT_WRITE_TIMEOUT_MS,
+      maxPipelined: MAX_PIPELINED_REQUESTS,
+    },
+    getRequestListener(app.fetch),
+  );
+  await new Promise<void>((resolve, reject) => {
+    server.once('listening', resolve);
+    server.once('error', (error) => {
       db.close();
       reject(error);
     });
+    server.listen(options.port ?? DEFAULT_PORT, host);
   });
   server.on('error', (error) => log(`ERROR server: ${error.message}`));
 

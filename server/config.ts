@@ -40,7 +40,19 @@ export const MAX_TEXT_FIELD_BYTES = 4 * 1024;
 /** A request must have arrived completely within this time, else its connection is closed. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
-/** Open connections beyond this number are dropped as they come. */
+/** The first byte and the whole header of a request must have arrived within this time. */
+export const DEFAULT_HEADER_TIMEOUT_MS = 10_000;
+
+/** An answer that waits this long for its peer to read it closes its connection. */
+export const DEFAULT_WRITE_TIMEOUT_MS = 10_000;
+
+/** Requests of one connection that may wait behind the one being answered; one more closes it. */
+export const MAX_PIPELINED_REQUESTS = 4;
+
+/**
+ * Open connections at most. A new one past them closes the oldest connection that has no
+ * request under way; when every one has, the new one is dropped.
+ */
 export const DEFAULT_MAX_CONNECTIONS = 256;
 
 /** Open connections of one remote address beyond this number are dropped as they come. */
@@ -83,6 +95,8 @@ export interface Settings {
   /** Total number of cities of the outbound city list; null keeps the regular list. */
   seedCities: number | null;
   requestTimeoutMs: number;
+  headerTimeoutMs: number;
+  writeTimeoutMs: number;
   maxConnections: number;
   maxConnectionsPerAddress: number;
   maxLargeBodies: number;
@@ -154,6 +168,12 @@ export function settingsFromEnv(env: Environment = process.env): Settings {
     requestTimeoutMs:
       (parseCount('PONDARO_REQUEST_TIMEOUT_SECONDS', env.PONDARO_REQUEST_TIMEOUT_SECONDS, 1, 3600) ??
         DEFAULT_REQUEST_TIMEOUT_MS / 1000) * 1000,
+    headerTimeoutMs:
+      (parseCount('PONDARO_HEADER_TIMEOUT_SECONDS', env.PONDARO_HEADER_TIMEOUT_SECONDS, 1, 3600) ??
+        DEFAULT_HEADER_TIMEOUT_MS / 1000) * 1000,
+    writeTimeoutMs:
+      (parseCount('PONDARO_WRITE_TIMEOUT_SECONDS', env.PONDARO_WRITE_TIMEOUT_SECONDS, 1, 3600) ??
+        DEFAULT_WRITE_TIMEOUT_MS / 1000) * 1000,
     maxConnections:
       parseCount('PONDARO_MAX_CONNECTIONS', env.PONDARO_MAX_CONNECTIONS, 1, 100_000) ?? DEFAULT_MAX_CONNECTIONS,
     maxConnectionsPerAddress:

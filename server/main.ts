@@ -13,9 +13,11 @@ import { SEED_USERS } from './seed';
 //   PONDARO_SEED_TASKS, PONDARO_SEED_TASK_CITIES  tasks of kurir01 and their distinct cities (e.g. 5000 and 50)
 //   PONDARO_SEED_CITIES    cities of the outbound city list (e.g. 1000)
 //   PONDARO_REQUEST_TIMEOUT_SECONDS  a request must have arrived within this time (default 30)
-//   PONDARO_MAX_CONNECTIONS          open connections at most (default 256)
+//   PONDARO_HEADER_TIMEOUT_SECONDS   first byte and whole header of a request within (default 10)
+//   PONDARO_WRITE_TIMEOUT_SECONDS    an answer left unread this long closes its connection (default 10)
+//   PONDARO_MAX_CONNECTIONS          open connections at most; the oldest idle one makes room (default 256)
 //   PONDARO_MAX_CONNECTIONS_PER_ADDRESS  open connections of one address at most (default 32)
-//   PONDARO_MAX_LARGE_BODIES         delivery completions (bodies over 1 MB) read at once (default 4)
+//   PONDARO_MAX_LARGE_BODIES         delivery completions (bodies over 1 MB) read at once, one per address (default 4)
 //   PONDARO_LOGIN_MAX_FAILURES       wrong passwords of one address per window (default 10, 0 = off)
 //   PONDARO_LOGIN_LOCKOUT_SECONDS    that window (default 60)
 
@@ -34,6 +36,8 @@ async function main(): Promise<void> {
     seedTaskCities: settings.seedTaskCities,
     seedCities: settings.seedCities,
     requestTimeoutMs: settings.requestTimeoutMs,
+    headerTimeoutMs: settings.headerTimeoutMs,
+    writeTimeoutMs: settings.writeTimeoutMs,
     maxConnections: settings.maxConnections,
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
     maxLargeBodies: settings.maxLargeBodies,

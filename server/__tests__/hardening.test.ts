@@ -434,6 +434,23 @@ describe('slow and idle connections', () => {
     });
   }
 
+  it('closes a silent connection at the header deadline, and lets a header that arrived bring its body until the request time', async () => {
+    const split = await startTestServer({ headerTimeoutMs: 300, requestTimeoutMs: 3000 });
+    const splitPort = Number(new URL(split.url).port);
+    try {
+      const started = performance.now();
+      assert.notEqual(await rawConnection(splitPort, 3000), 'open');
+      const heldMs = performance.now() - started;
+      assert.ok(heldMs >= 250 && heldMs < 1500, `a silent connection held ${heldMs.toFixed(0)} ms`);
+      const body = await rawConnection(splitPort, 1200, (socket) =>
+        drip(socket, 'POST /courier/logincourier HTTP/1.1\r\nHost: x\r\nContent-Length: 100000\r\n\r\n', 'a'),
+      );
+      assert.equal(body, 'open', 'a body that was still coming was cut at the header deadline');
+    } finally {
+      await split.stop();
+    }
+  });
+
   it('serves a request that arrives in time', async () => {
     assertSuccess(await post(server, 'courier/listcourierspr', [['parameter', COURIER.id]]));
   });
@@ -457,14 +474,23 @@ describe('slow and idle connections', () => {
 });
 
 describe('open connections', () => {
-  it('drops connections beyond the cap and takes new ones once others close', async () => {
+  /** A connection that has been accepted, from the given local address. */
+  async function openFrom(port: number, localAddress = '127.0.0.1'): Promise<Socket> {
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => {});
+    await new Promise((resolve) => socket.once('connect', resolve));
+    return socket;
+  }
+
+  it('drops a connection beyond the cap while every open one has a request under way, and takes new ones once they close', async () => {
     const server = await startTestServer({ maxConnections: 2 });
     const port = Number(new URL(server.url).port);
     const sockets: Socket[] = [];
     try {
       for (let i = 0; i < 2; i++) {
-        const socket = connect(port, '127.0.0.1');
-        await new Promise((resolve) => socket.once('connect', resolve));
+        const socket = await openFrom(port);
+        // A header whose body never comes: its request is under way.
+        socket.write('POST /courier/logincourier HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n');
         sockets.push(socket);
       }
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -484,6 +510,96 @@ describe('open connections', () => {
       await server.stop();
     }
   });
+
+  it('serves an honest client while eight addresses keep the cap full of idle connections', async () => {
+    const server = await startTestServer({ maxConnections: 16 });
+    const port = Number(new URL(server.url).port);
+    const sockets: Socket[] = [];
+    try {
+      for (let round = 0; round < 3; round++) {
+        // Topped up each round: 8 addresses x 4 idle connections, twice the cap.
+        for (let i = 0; i < 32; i++) sockets.push(await openFrom(port, `127.0.0.${2 + (i % 8)}`));
+        const response = await fetch(`${server.url}courier/lastupdate`, {
+          headers: { Connection: 'close' },
+          signal: AbortSignal.timeout(1000),
+        });
+        assert.equal((await response.json()).message, 'success');
+      }
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.stop();
+    }
+  });
+});
+
+describe('answers that are never read', () => {
+  it(
+    'closes pipelining connections that do not read within the write deadline, and the server stays small',
+    { timeout: 60_000 },
+    async () => {
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-unread-'));
+      const server = await startChildServer({
+        dataDir,
+        dbPath: ':memory:',
+        ...TEST_SERVER_OPTIONS,
+        // A vehicle list of about 180 KB; only the write deadline or the pipelining limit may close them.
+        seedVehicles: 2000,
+        writeTimeoutMs: 1000,
+        headerTimeoutMs: 60_000,
+        requestTimeoutMs: 60_000,
+      });
+      const port = Number(new URL(server.url).port);
+      const pid = server.process.pid!;
+      const list =
+        'POST /courier/listkendaraan HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}';
+      const sockets: { socket: Socket; closed: Promise<void> }[] = [];
+      const timers: NodeJS.Timeout[] = [];
+      try {
+        await fetch(`${server.url}courier/lastupdate`);
+        writeFileSync(`/proc/${pid}/clear_refs`, '5');
+        const baselineKb = statusKb(pid, 'VmRSS');
+        const open = async (i: number) => {
+          const socket = connect({ port, host: '127.0.0.1', localAddress: `127.0.1.${1 + (i % 8)}` });
+          socket.on('error', () => {});
+          const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+          await new Promise((resolve) => socket.once('connect', resolve));
+          socket.pause();
+          sockets.push({ socket, closed });
+          return socket;
+        };
+        // 24 connections send 160 KB of requests at once (3,500 of them) and never read a byte:
+        // before, such a one made the server hold about 120 MB of answers.
+        for (let i = 0; i < 24; i++)
+          (await open(i)).write('GET /courier/lastupdate HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(3500));
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        const riseMb = (statusKb(pid, 'VmHWM') - baselineKb) / 1024;
+        assert.ok(riseMb < 64, `the server grew by ${riseMb.toFixed(0)} MB`);
+        // 8 more send a request every 50 ms, reading nothing, until their answers fill the socket.
+        for (let i = 0; i < 8; i++) {
+          const socket = await open(i);
+          timers.push(setInterval(() => socket.destroyed || socket.write(list), 50));
+        }
+        const honest = await fetch(`${server.url}courier/lastupdate`, { signal: AbortSignal.timeout(2000) });
+        assert.equal((await honest.json()).message, 'success');
+
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+        for (const timer of timers) clearInterval(timer);
+        // What the server wrote before it closed them is still there to read; then they end.
+        for (const { socket } of sockets) socket.resume();
+        const ended = await Promise.all(
+          sockets.map(({ closed }) =>
+            Promise.race([closed.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 2000))]),
+          ),
+        );
+        assert.equal(ended.filter(Boolean).length, 32, 'connections left open past the write deadline');
+      } finally {
+        for (const timer of timers) clearInterval(timer);
+        for (const { socket } of sockets) socket.destroy();
+        await server.stop();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('open connections of one address', () => {
@@ -660,6 +776,7 @@ describe('settings', () => {
       [30_000, 256, 10, 60],
     );
     assert.deepEqual([defaults.maxConnectionsPerAddress, defaults.maxLargeBodies], [32, 4]);
+    assert.deepEqual([defaults.headerTimeoutMs, defaults.writeTimeoutMs], [10_000, 10_000]);
     const set = settingsFromEnv({
       PONDARO_REQUEST_TIMEOUT_SECONDS: '5',
       PONDARO_MAX_CONNECTIONS: '20',
@@ -667,12 +784,15 @@ describe('settings', () => {
       PONDARO_LOGIN_LOCKOUT_SECONDS: '300',
       PONDARO_MAX_CONNECTIONS_PER_ADDRESS: '8',
       PONDARO_MAX_LARGE_BODIES: '2',
+      PONDARO_HEADER_TIMEOUT_SECONDS: '3',
+      PONDARO_WRITE_TIMEOUT_SECONDS: '4',
     });
     assert.deepEqual(
       [set.requestTimeoutMs, set.maxConnections, set.loginMaxFailures, set.loginLockoutSeconds],
       [5000, 20, 0, 300],
     );
     assert.deepEqual([set.maxConnectionsPerAddress, set.maxLargeBodies], [8, 2]);
+    assert.deepEqual([set.headerTimeoutMs, set.writeTimeoutMs], [3000, 4000]);
   });
 
   for (const [name, value] of [
@@ -682,6 +802,8 @@ describe('settings', () => {
     ['PONDARO_LOGIN_LOCKOUT_SECONDS', '1.5'],
     ['PONDARO_MAX_CONNECTIONS_PER_ADDRESS', '0'],
     ['PONDARO_MAX_LARGE_BODIES', 'dua'],
+    ['PONDARO_HEADER_TIMEOUT_SECONDS', '0'],
+    ['PONDARO_WRITE_TIMEOUT_SECONDS', 'lama'],
   ]) {
     it(`refuses ${name}=${value}`, () => {
       assert.throws(() => settingsFromEnv({ [name]: value }), new RegExp(name));
