@@ -48,7 +48,8 @@ function WaitingWorkBadge() {
 const STRIP = Symbol('strip');
 const KEPT = Symbol('kept');
 type Row = ListResponse | typeof STRIP | typeof KEPT;
-const COURIER_LISTS: readonly KeptListName[] = ['pickups', 'deliveries to verify', 'deliveries verified'];
+const PICKUP_LISTS: readonly KeptListName[] = ['pickups'];
+const DELIVERY_LISTS: readonly KeptListName[] = ['deliveries to verify', 'deliveries verified'];
 
 const watchBody = (c: CourierController) => [
   c.tabIndex,
@@ -108,7 +109,7 @@ function CourierBody({ controller }: { controller: CourierController }) {
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
       if (item === STRIP) return <PinnedStrip controller={controller} />;
-      if (item === KEPT) return <KeptListNote lists={COURIER_LISTS} />;
+      if (item === KEPT) return <KeptListNote lists={tab === TAB_SPR ? PICKUP_LISTS : DELIVERY_LISTS} />;
       return tab === TAB_SPR ? (
         <PickupTile
           item={item}
