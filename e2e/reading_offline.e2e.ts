@@ -65,6 +65,13 @@ test('offline, the vehicle sheet and the courier screen open from the lists kept
   await banner(page).waitFor();
 
   await page.getByText('Sebagai Kurir', { exact: true }).click();
+  await page.getByTestId('license-plate-field').click();
+  const vehicles = page.getByTestId('vehicle-list-sheet');
+  await vehicles.getByTestId('kept-list-note').waitFor();
+  await page.locator('[aria-busy="false"]').filter({ has: vehicles }).waitFor();
+  await e2e.screenshot('offline-2-vehicles-from-the-device');
+  await vehicles.getByLabel('Tutup nomor kendaraan').click();
+  await vehicles.waitFor({ state: 'detached' });
   await pickVehicle(page, PLATE);
   await page.getByText('Simpan', { exact: true }).click();
 
@@ -76,7 +83,7 @@ test('offline, the vehicle sheet and the courier screen open from the lists kept
   assert.equal(await page.getByRole('button', { name: 'Lihat Detail', exact: true }).count(), 4);
   // The districts' coordinates were kept too: the pins stand without the geocoder.
   await waitForPins(page, 4);
-  await e2e.screenshot('offline-2-courier-screen-from-the-device');
+  await e2e.screenshot('offline-3-courier-screen-from-the-device');
 
   await page.getByRole('tab', { name: 'SDR' }).click();
   await page.getByText(AWB).waitFor();
@@ -88,7 +95,7 @@ test('offline, the vehicle sheet and the courier screen open from the lists kept
   await handScan(page, CONNOTE);
   await page.getByText('Verifikasi connote membutuhkan koneksi internet').waitFor();
   assert.deepEqual(verifications, []);
-  await e2e.screenshot('offline-3-verification-needs-a-connection');
+  await e2e.screenshot('offline-4-verification-needs-a-connection');
 
   // Back online, a pull of the list brings it fresh and the line goes.
   await context.setOffline(false);
