@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, it } from 'node:test';
 import type { StartOptions } from '../app';
 import type { CrashPoint } from '../http';
-import { assertSuccess, type Fields, post, startChildServer, TEST_SERVER_OPTIONS } from './harness';
+import { assertSuccess, type Fields, post, startChildServer, tempDataDir, TEST_SERVER_OPTIONS } from './harness';
 import {
   completion,
   consignment,
@@ -101,7 +100,7 @@ const cases: [string, string, Fields | null, Fields, string, CrashPoint][] = sub
 describe('a crash during a submission', { concurrency: 4, timeout: 120_000 }, () => {
   for (const [kind, route, setup, form, countSql, point] of cases) {
     it(`${kind}, killed at "${point}": the form sent again is stored once and answered with the first success`, async () => {
-      const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-crash-'));
+      const dataDir = tempDataDir('pondaro-crash-');
       try {
         if (setup) {
           const server = await startChildServer(options(dataDir));

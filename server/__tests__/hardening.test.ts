@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { settingsFromEnv } from '../config';
 import {
@@ -23,6 +21,7 @@ import {
   startChildServer,
   startTestServer,
   TEST_SERVER_OPTIONS,
+  tempDataDir,
   type TestServer,
   VERSION,
 } from './harness';
@@ -265,7 +264,7 @@ describe('large bodies', () => {
     'refuses 30 concurrent 24 MB completions with a wrong password before reading their files',
     { timeout: 60_000 },
     async () => {
-      const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-bodies-'));
+      const dataDir = tempDataDir('pondaro-bodies-');
       const server = await startChildServer({ dataDir, dbPath: ':memory:', ...TEST_SERVER_OPTIONS });
       const pid = server.process.pid!;
       const photo = Buffer.alloc(24 * 1024 * 1024);
@@ -537,7 +536,7 @@ describe('answers that are never read', () => {
     'closes pipelining connections that do not read within the write deadline, and the server stays small',
     { timeout: 60_000 },
     async () => {
-      const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-unread-'));
+      const dataDir = tempDataDir('pondaro-unread-');
       const server = await startChildServer({
         dataDir,
         dbPath: ':memory:',

@@ -37,9 +37,22 @@ export const TEST_SERVER_OPTIONS = {
   loginMaxFailures: 0,
 } as const satisfies StartOptions;
 
+/** Folders the tests made in the system's temporary folder: removed at the latest when the process ends. */
+const tempDataDirs = new Set<string>();
+process.on('exit', () => {
+  for (const dir of tempDataDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A data folder of the tests' own; it goes when the process ends, also after a failed or interrupted test. */
+export function tempDataDir(prefix: string): string {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  tempDataDirs.add(dir);
+  return dir;
+}
+
 /** A fresh instance on a free port with an in-memory database and its own upload folder. */
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'pondaro-server-'));
+  const dataDir = tempDataDir('pondaro-server-');
   const server = await startServer({
     port: 0,
     dbPath: ':memory:',
