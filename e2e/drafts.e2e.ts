@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Dialog, Page } from 'playwright-core';
 
 import { all } from '../server/db';
-import { cyclingBarcodeVideo, deskWithCamera, signInAsGateway } from './camera';
+import { signInAsGateway } from './camera';
 import {
   cameraPicture,
   openDelivery,
@@ -148,21 +148,19 @@ test('three barcodes scanned at the outbound desk survive a reload', async () =>
   await e2e.close();
   closed = true;
   const codes = ['KVR2607010031', 'KVR2607010032', 'KVR2607010033'];
-  const desk = await deskWithCamera(await cyclingBarcodeVideo(codes, 1.2));
+  const desk = await startE2E();
   try {
     const { page } = desk;
     await signInAsGateway(desk);
     await page.getByText('Gateway Outbound', { exact: true }).click();
     await page.getByTestId('isi nomor smu disini').fill('126-55501234');
-    // Opened while a snackbar is shown, the scan sheet only closes it and scans on (as the desk's own test does).
-    await page.getByText('Submit', { exact: true }).click();
-    await page.getByText('Mohon pilih kota asal pengiriman').waitFor();
-    await page.getByRole('button', { name: 'Scan Barcode' }).focus();
-    await page.keyboard.press('Enter');
+    // A hand scanner at the desk lists the three codes.
     const chips = page.getByRole('button', { name: /^Hapus / });
-    for (let waited = 0; (await chips.count()) < 3; waited += 250) {
-      if (waited > 30_000) assert.fail(`listed ${JSON.stringify(await chips.allInnerTexts())}`);
-      await page.waitForTimeout(250);
+    for (const code of codes) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.type(code, { delay: 10 });
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: `Hapus ${code}` }).waitFor();
     }
     await page.waitForTimeout(400);
     const scanned = (await chips.allInnerTexts()).map((text) => text.trim());

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { barcodeVideo, cyclingBarcodeVideo, deskWithCamera, signInAsGateway } from './camera';
+import { barcodeVideo, deskWithCamera, signInAsGateway } from './camera';
 
 const SNACKBAR_GONE_MS = 6_000;
 
@@ -60,7 +60,8 @@ test("inbound: an unknown label bag shows the back-end's refusal and the desk ke
 
 test('outbound: cities through the search, three codes scanned (one twice), one removed, the consignment stored in order', async () => {
   const codes = ['KVR2607010031', 'KVR2607010032', 'KVR2607010033'];
-  const e2e = await deskWithCamera(await cyclingBarcodeVideo(codes, 1.2));
+  // Every opening of the camera starts the film again, so the camera reads the first code; the hand scanner the others.
+  const e2e = await deskWithCamera(await barcodeVideo(codes[0]));
   try {
     const { page } = e2e;
     await signInAsGateway(e2e);
@@ -88,40 +89,36 @@ test('outbound: cities through the search, three codes scanned (one twice), one 
     assert.equal(await page.getByTestId('pilih kota pengirim ').inputValue(), 'Surabaya');
     assert.equal(await page.getByTestId('pilih kota Tujuan ').inputValue(), 'Jakarta');
 
-    // "Submit" without items is refused; opened while that snackbar is shown, the scan sheet only closes
-    // it and scans on, and every code that comes into view is added once while the others are refused.
+    // "Submit" without items is refused; opened while that snackbar is shown, the scan sheet still closes on
+    // its first report, and a second opening refuses the code it lists already.
     await page.getByText('Submit', { exact: true }).click();
     await page.getByText('Daftar barang kosong, silahkan scan barcode').waitFor();
-    // The snackbar lies over the button: press it from the keyboard.
-    await page.getByRole('button', { name: 'Scan Barcode' }).focus();
-    await page.keyboard.press('Enter');
     const sheet = page.getByTestId('scan-outbound-sheet');
-    await sheet.waitFor();
     const chips = page.getByRole('button', { name: /^Hapus / });
-    for (let waited = 0; (await chips.count()) < 3; waited += 250) {
-      if (waited > 20_000) {
-        await e2e.screenshot('gateway-outbound-failed-scan');
-        assert.fail(`listed ${JSON.stringify(await chips.allInnerTexts())}`);
-      }
-      await page.waitForTimeout(250);
+    const listed = async () => (await chips.allInnerTexts()).map((text) => text.trim());
+    for (const [told, shot] of [
+      ['Berhasil menambahkan barang', 'gateway-outbound-3-scan-sheet'],
+      ['Barcode sudah ada di daftar', undefined],
+    ] as const) {
+      // A snackbar lies over the button: press it from the keyboard.
+      await page.getByRole('button', { name: 'Scan Barcode' }).focus();
+      await page.keyboard.press('Enter');
+      await sheet.waitFor();
+      if (shot) await e2e.screenshot(shot);
+      await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByText(told).first().waitFor();
+      assert.deepEqual(await listed(), [codes[0]]);
     }
-    await page.getByText('Barcode sudah ada di daftar').first().waitFor({ timeout: 5_000 });
-    await e2e.screenshot('gateway-outbound-3-scan-sheet');
-    // A tap above the sheet closes it (the close button is an ordinary go-back, which closes snackbars first).
-    await page.mouse.click(195, 120);
-    await sheet.waitFor({ state: 'detached' });
-    const scanned = (await chips.allInnerTexts()).map((text) => text.trim());
-    assert.deepEqual([...scanned].sort(), codes);
 
-    // With no snackbar, the sheet closes on its first report: the code in view is listed already.
-    await page.getByTestId('app-snackbar').waitFor({ state: 'detached', timeout: SNACKBAR_GONE_MS });
-    await page.getByText('Scan Barcode', { exact: true }).click();
-    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
-    await page.getByText('Barcode sudah ada di daftar').waitFor();
-    assert.deepEqual(
-      (await chips.allInnerTexts()).map((text) => text.trim()),
-      scanned,
-    );
+    // The hand scanner at the desk, no sheet open, lists the other two.
+    for (const code of codes.slice(1)) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.type(code, { delay: 10 });
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: `Hapus ${code}` }).waitFor();
+    }
+    const scanned = await listed();
+    assert.deepEqual(scanned, codes);
     await page.getByTestId('app-snackbar').waitFor({ state: 'detached', timeout: SNACKBAR_GONE_MS });
     await e2e.screenshot('gateway-outbound-4-chips');
 

@@ -28,6 +28,18 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+/**
+ * Closes the route the calling component is drawn in, and only it, whatever snackbar is shown: a sheet's pick,
+ * scan, save or close button ends that sheet (an ordinary go-back would only close a shown snackbar).
+ */
+export function useCloseRoute(): () => void {
+  const navigator = useNavigator();
+  const key = useRoute()?.key;
+  return useCallback(() => {
+    if (navigator && key !== undefined) navigator.remove(key);
+  }, [navigator, key]);
+}
+
 const subscribeToNothing = () => () => {};
 
 /**

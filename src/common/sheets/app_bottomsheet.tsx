@@ -110,7 +110,7 @@ export const AppBottomsheet = {
       isLoading: () => controller.loadingType === ProgressLoadingType.loading,
       onReasonChanged: (text: string) => controller.selectedRejectReasonOnChanged(text),
       onReasonsOpened: () => controller.rejectReasonsDropdownOpened(),
-      // No onClose: the choice and the text stay with the controller for the next opening.
+      // The close icon only closes: the choice and the text stay with the controller for the next opening.
       onReject: () => void controller.rejectItemCourierSPR(item),
     };
     void Nav.showSheet(

@@ -1,6 +1,5 @@
 import { UpperCaseTextFormatter } from '@/common/text/upper_case_text_formatter';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
-import { Nav } from '@/navigation/nav';
 import { FilteringTextInputFormatter } from '@/toolkit/text_holder';
 import type { RegionListSource, SearchableListParams } from './sheet_types';
 
@@ -31,10 +30,7 @@ export function regionList(
       const index = rows().indexOf(city);
       if (index >= 0) source.onSelectedRegionBottomSheet(isDestination, index);
     },
-    onClose: () => {
-      source.resetSearchBottomSheet();
-      Nav.back();
-    },
+    onClose: () => source.resetSearchBottomSheet(),
     keptLists: KEPT_LISTS,
   };
 }

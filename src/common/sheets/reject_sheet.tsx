@@ -10,6 +10,7 @@ import { AppText } from '@/common/ui/app_text';
 import { AppTextField } from '@/common/ui/app_textfield';
 import { AppSheetScaffold } from '@/common/sheets/app_sheet_scaffold';
 import type { ListChoosenResponse } from '@/module/courier/data/model/list_choosen_response';
+import { useCloseRoute } from '@/toolkit/stack_context';
 import { useWatch } from '@/toolkit/use_controller';
 import type { RejectSheetParams } from './sheet_types';
 
@@ -28,6 +29,7 @@ export function RejectSheet({ sheet }: { sheet: RejectSheetParams }) {
   const { height: screenHeight } = useWindowDimensions();
   const watched = useCallback(() => [sheet.reasons(), sheet.selectedReason(), sheet.isLoading?.() ?? false], [sheet]);
   useWatch(sheet.owner, watched);
+  const close = useCloseRoute();
   const reasons = rejectReasonTexts(sheet.reasons());
 
   return (
@@ -36,7 +38,10 @@ export function RejectSheet({ sheet }: { sheet: RejectSheetParams }) {
         testID={sheet.testID}
         title={sheet.title}
         closeLabel={sheet.closeLabel}
-        onClose={() => sheet.onClose()}
+        onClose={() => {
+          sheet.onClose?.();
+          close();
+        }}
         loading={sheet.isLoading?.() ?? false}
         gapBelowTitle={20}
       >

@@ -4,8 +4,7 @@ import { AppHaptics } from '@/common/device/haptics/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { ScanSheet } from '@/common/sheets/scan_sheet';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
-import { Nav } from '@/navigation/nav';
-import { useRoute } from '@/toolkit/stack_context';
+import { useCloseRoute } from '@/toolkit/stack_context';
 import type { ScanConnoteSource } from './sheet_types';
 
 /**
@@ -15,7 +14,7 @@ import type { ScanConnoteSource } from './sheet_types';
  * its answer closes this sheet and nothing beneath it.
  */
 export function ScanConnoteSheet({ source, item }: { source: ScanConnoteSource; item: ListResponse }) {
-  const route = useRoute();
+  const closeSheet = useCloseRoute();
   const pending = useRef(false);
   const onReport = useCallback(
     (codes: readonly string[]) => {
@@ -23,15 +22,11 @@ export function ScanConnoteSheet({ source, item }: { source: ScanConnoteSource; 
       pending.current = true;
       AppHaptics.readTaken();
       for (const code of codes) AppLog.debug(`Barcode found! ${code}`);
-      const key = route?.key;
-      const closeSheet = () => {
-        if (key !== undefined) Nav.remove(key);
-      };
       void source.verifikasiConnote(item, codes[0], closeSheet).finally(() => {
         pending.current = false;
       });
     },
-    [source, item, route?.key],
+    [source, item, closeSheet],
   );
   return <ScanSheet testID="scan-connote-sheet" onReport={onReport} />;
 }

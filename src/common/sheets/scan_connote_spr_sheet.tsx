@@ -3,8 +3,7 @@ import React, { useCallback, useRef } from 'react';
 import { AppHaptics } from '@/common/device/haptics/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { ScanSheet } from '@/common/sheets/scan_sheet';
-import { Nav } from '@/navigation/nav';
-import { useRoute } from '@/toolkit/stack_context';
+import { useCloseRoute } from '@/toolkit/stack_context';
 import type { ScanConnoteSprSource } from './sheet_types';
 
 /**
@@ -13,7 +12,7 @@ import type { ScanConnoteSprSource } from './sheet_types';
  * Nothing is sent. Reports that arrive while the sheet slides away are ignored.
  */
 export function ScanConnoteSprSheet({ source }: { source: ScanConnoteSprSource }) {
-  const route = useRoute();
+  const close = useCloseRoute();
   const taken = useRef(false);
   const onReport = useCallback(
     (codes: readonly string[]) => {
@@ -21,13 +20,13 @@ export function ScanConnoteSprSheet({ source }: { source: ScanConnoteSprSource }
       taken.current = true;
       AppHaptics.readTaken();
       // Only this sheet closes, whatever snackbar is shown; the screen beneath stays.
-      if (route) Nav.remove(route.key);
+      close();
       for (const code of codes) {
         AppLog.debug(`Barcode found! ${code}`);
         source.connoteController.setValue({ text: code, selection: { start: code.length, end: code.length } });
       }
     },
-    [source, route],
+    [source, close],
   );
   return <ScanSheet testID="scan-connote-spr-sheet" onReport={onReport} />;
 }

@@ -6,14 +6,13 @@ import { AppHardwareScanner } from '@/common/device/hand_scanner/app_hardware_sc
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppText } from '@/common/ui/app_text';
 import { AppSheetScaffold } from '@/common/sheets/app_sheet_scaffold';
-import { Nav } from '@/navigation/nav';
-import { useRoute } from '@/toolkit/stack_context';
+import { useCloseRoute, useRoute } from '@/toolkit/stack_context';
 
 export interface ScanSheetProps {
   testID: string;
   /** Every report of the camera (the codes in view, in order), and every hardware scanner's read as a report of one code. */
   onReport(codes: readonly string[]): void;
-  /** The close button; an ordinary go-back unless given. */
+  /** The close button; it closes this sheet unless given. */
   onClose?: () => void;
   /** The camera also stops while this is false (it always stops once the sheet is leaving). */
   active?: boolean;
@@ -37,13 +36,14 @@ export interface ScanSheetProps {
 export function ScanSheet({
   testID,
   onReport,
-  onClose = () => Nav.back(),
+  onClose,
   active = true,
   scannerHeight = 200,
   children,
   loading = false,
 }: ScanSheetProps) {
   const route = useRoute();
+  const close = useCloseRoute();
   const running = active && !(route?.leaving ?? false);
   const onRead = useCallback((code: string) => onReport([code]), [onReport]);
   return (
@@ -51,7 +51,7 @@ export function ScanSheet({
       testID={testID}
       title="Scan Connote"
       closeLabel="Tutup scan connote"
-      onClose={onClose}
+      onClose={onClose ?? close}
       gapBelowTitle={20}
       loading={loading}
     >

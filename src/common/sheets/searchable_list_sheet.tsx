@@ -8,6 +8,7 @@ import { AppTextField } from '@/common/ui/app_textfield';
 import { KeptListNote } from '@/common/ui/kept_list_note';
 import { SearchAfterKeystroke } from '@/common/text/search_after_keystroke';
 import { AppSheetScaffold } from '@/common/sheets/app_sheet_scaffold';
+import { useCloseRoute } from '@/toolkit/stack_context';
 import { useWatch } from '@/toolkit/use_controller';
 import type { SearchableListParams } from './sheet_types';
 
@@ -49,10 +50,11 @@ const ListRow = React.memo(function ListRow({
   );
 });
 
-/** A search field over a list of choices; a tap on a row picks it. */
+/** A search field over a list of choices; a tap on a row picks it; the close button closes the sheet. */
 export function SearchableListSheet({ list }: { list: SearchableListParams<object> }) {
   const search = useMemo(() => new SearchAfterKeystroke(list.search, (text) => list.onSearch(text)), [list]);
   useEffect(() => search.drop, [search]);
+  const close = useCloseRoute();
   return (
     <AppSheetScaffold
       testID={list.testID}
@@ -61,6 +63,7 @@ export function SearchableListSheet({ list }: { list: SearchableListParams<objec
       onClose={() => {
         search.drop();
         list.onClose();
+        close();
       }}
       header={
         <>

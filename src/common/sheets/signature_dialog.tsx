@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColor } from '@/common/style/app_color';
-import { Nav } from '@/navigation/nav';
+import { useCloseRoute } from '@/toolkit/stack_context';
 import { useWatch } from '@/toolkit/use_controller';
 import { AppButton } from '@/common/ui/app_button';
 import { CloseIcon } from '@/common/ui/app_icons';
@@ -20,10 +20,11 @@ export function SignatureDialog({ source }: { source: SignatureDialogSource }) {
   useWatch(source);
   const { width, height } = useWindowDimensions();
   const control = source.signatureControl;
+  const close = useCloseRoute();
   const save = () => {
     const svg = control.isEmpty() ? '' : control.toSvg();
     void source.saveSignature(svg);
-    Nav.back();
+    close();
   };
   return (
     <View style={[styles.card, { width: width * 0.9, height: height / 3 }]} testID="signature-dialog">
@@ -36,7 +37,7 @@ export function SignatureDialog({ source }: { source: SignatureDialogSource }) {
           hitSlop={10}
           onPress={() => {
             control.clear();
-            Nav.back();
+            close();
           }}
         >
           <CloseIcon size={20} />

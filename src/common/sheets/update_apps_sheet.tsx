@@ -17,7 +17,7 @@ export const NO_UPDATE_LINK = 'Link update aplikasi tidak ditemukan, Silahkan hu
 /** Opens the download link, or reports that none is known. */
 export async function openUpdateLink(url: string): Promise<void> {
   if (url === '') {
-    Nav.back();
+    Nav.finish('updateApps', undefined);
     AppSnackbar.errorSnackbar(NO_UPDATE_LINK);
     return;
   }

@@ -1,6 +1,5 @@
 import { UpperCaseTextFormatter } from '@/common/text/upper_case_text_formatter';
 import { vehicleDisplayPiece, type VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
-import { Nav } from '@/navigation/nav';
 import { FilteringTextInputFormatter } from '@/toolkit/text_holder';
 
 import type { SearchableListParams, VehicleListSource } from './sheet_types';
@@ -23,9 +22,6 @@ export function vehicleList(source: VehicleListSource): SearchableListParams<Veh
     onSearch: (text) => void source.doSearchLicensePlate(text),
     onPick: (vehicle) => source.selectedVehicle(vehicle),
     keptLists: KEPT_LISTS,
-    onClose: () => {
-      source.resetInputVehicleType();
-      Nav.back();
-    },
+    onClose: () => source.resetInputVehicleType(),
   };
 }

@@ -5,7 +5,7 @@ import { AppButton } from '@/common/ui/app_button';
 import { AppSpacing } from '@/common/ui/app_spacing';
 import { AppTextField } from '@/common/ui/app_textfield';
 import { AppSheetScaffold } from '@/common/sheets/app_sheet_scaffold';
-import { Nav } from '@/navigation/nav';
+import { useCloseRoute } from '@/toolkit/stack_context';
 import { useWatch } from '@/toolkit/use_controller';
 import type { VehicleSheetSource } from './sheet_types';
 
@@ -15,9 +15,10 @@ const watchedByVehicleSheet = (source: VehicleSheetSource) => [source.isLoading]
 export function InputLicenseNumberPlateSheet({ source }: { source: VehicleSheetSource }) {
   // The two fields follow their text holders themselves.
   useWatch(source, watchedByVehicleSheet);
+  const closeSheet = useCloseRoute();
   const close = () => {
     source.resetInputVehicleType();
-    Nav.back();
+    closeSheet();
   };
   return (
     <AppSheetScaffold

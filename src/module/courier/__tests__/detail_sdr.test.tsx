@@ -530,8 +530,11 @@ describe('rejecting a delivery', () => {
     expect(backend.to(SAVE)).toHaveLength(1);
   });
 
-  test('the close icon forgets the reason and the explanation', async () => {
+  test('the close icon forgets the reason and the explanation and closes the sheet, a refusal shown or not', async () => {
     await openReject();
+    await user.press(screen.getByTestId('reject-button'));
+    await settle();
+    expect(snackbarQueue.shown?.message).toBe(NO_REASON_TEXT);
     await chooseReason('Alamat tidak ditemukan');
     await user.type(screen.getByTestId('tuliskan penjelasan mu detail'), 'x');
     await user.press(screen.getByTestId('Tutup reject SDR'));

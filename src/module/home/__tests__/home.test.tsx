@@ -6,6 +6,7 @@ import { Dimensions } from 'react-native';
 
 import { CONNECTION_TROUBLE_TEXT } from '@/common/service/appclient';
 import { UserStorage } from '@/common/storage/user_storage';
+import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { renderApp, settle as advance, textOf } from '@/test_support/app_harness';
 import { envelope, installFakeBackend, type PathAnswer, type RecordedRequest } from '@/test_support/fake_backend';
 import { fakeNetwork } from '@/test_support/fakes/network';
@@ -326,6 +327,25 @@ describe('vehicle sheets', () => {
     await openVehicleSheet();
     expect(plateField().props.value).toBe('');
     expect(typeField().props.value).toBe('');
+  });
+
+  test('while a snackbar is shown, a pick closes the list and "Simpan" the vehicle sheet; the snackbar stays', async () => {
+    await openList();
+    installFakeBackend({
+      [LIST_PATH]: envelope('success', '', FLEET),
+      'courier/listcourierspr': envelope('success', '', []),
+      'courier/listcouriersdrverifikasi': envelope('success', '', []),
+      'courier/listcouriersdr': envelope('success', '', []),
+    });
+    await act(async () => AppSnackbar.errorSnackbar('Gagal mengambil data, pastikan koneksi internet stabil'));
+    await pick('B 1234 XY ');
+    expect(sheetRoutes().map((route) => route.name)).toEqual(['vehicleOfTheDay']);
+    expect(typeField().props.value).toBe('Motor');
+
+    await user.press(screen.getByLabelText('Simpan'));
+    await advance(300);
+    expect(Nav.routes.map((route) => route.name)).toEqual(['dashboard', 'courier']);
+    expect(shownSnackbar()?.message).toBe('Gagal mengambil data, pastikan koneksi internet stabil');
   });
 
   test('an "error" reply shows its result in an "Info" snackbar and opens no list', async () => {

@@ -81,7 +81,8 @@ export class HomeController extends HomeRepo(Controller) {
     this.vehicleTypeController.text = type;
     this.licensePlateController.text = plate;
     this.listSearchVehicleType = [];
-    Nav.back();
+    // The list closes whatever snackbar is shown (an ordinary go-back would close only the snackbar).
+    Nav.finish('searchableList', undefined);
     this.update();
     // "Simpan" is the next tap: the courier screen's code is fetched while the courier looks at the choice.
     void Nav.preload('courier');
@@ -102,7 +103,8 @@ export class HomeController extends HomeRepo(Controller) {
       }
       UserStorage.saveCourierVehicle(this.selectedVehicleType);
       this.resetInputVehicleType();
-      Nav.back();
+      // The vehicle sheet closes whatever snackbar is shown, so the courier screen never lands on it.
+      Nav.finish('vehicleOfTheDay', undefined);
       void Nav.push('courier');
     } catch (error) {
       AppLog.debug(`saveLicenseNumber ${String(error)}`);

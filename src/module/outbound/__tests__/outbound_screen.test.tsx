@@ -154,21 +154,35 @@ test('the scan sheet closes on its first report; a second scan of the code shows
   expect(chips()).toEqual(['KVR2607010031']);
 });
 
-test('opened while a snackbar is shown, the first report only closes that snackbar and the sheet scans on', async () => {
+test('opened while a snackbar is shown, the first report still closes the sheet and adds its code', async () => {
   await openDesk();
   await openScanSheet();
   await report('KVR1');
   await openScanSheet();
   await report('KVR2');
-  expect(sheets()).toHaveLength(1);
+  expect(sheets()).toHaveLength(0);
   expect(chips()).toEqual(['KVR1', 'KVR2']);
-  await settle(400);
+  // The snackbars follow in turn.
   expect(snackbarQueue.shown?.message).toBe('Berhasil menambahkan barang');
-  await report('KVR2');
-  expect(sheets()).toHaveLength(1);
-  await settle(400);
-  expect(snackbarQueue.shown?.message).toBe('Barcode sudah ada di daftar');
-  expect(chips()).toEqual(['KVR1', 'KVR2']);
+  expect(snackbarQueue.waitingCount).toBe(1);
+});
+
+test.each([
+  ['a city picked', 'Denpasar'],
+  ['the close button', ''],
+])('while a snackbar is shown, %s closes the city sheet; the snackbar stays', async (_what, shown) => {
+  await openDesk();
+  await tap('Submit');
+  expect(snackbarQueue.shown?.message).toBe('Mohon isi nomor SMU');
+  await tap('origin-field');
+  await user.type(screen.getByTestId('cari kota asal..'), 'a');
+  await settle(20);
+  if (shown) await fireEvent.press(within(screen.getByTestId('region-list-sheet')).getByText(shown));
+  else await fireEvent.press(screen.getByLabelText('Tutup kota pengirim'));
+  await settle(300);
+  expect(sheets()).toHaveLength(0);
+  expect(screen.getByTestId('pilih kota pengirim ').props.value).toBe(shown);
+  expect(snackbarQueue.shown?.message).toBe('Mohon isi nomor SMU');
 });
 
 test('three codes fill the grid in order; a tapped chip goes at once and can be scanned again', async () => {

@@ -139,7 +139,8 @@ export class OutboundController extends OutboundRepo(Controller) {
     else void this.selectedOriginOnChanged(name);
     this.searchRegionController.text = '';
     this.listSearchRegion = [];
-    Nav.back();
+    // The city sheet closes whatever snackbar is shown (an ordinary go-back would close only the snackbar).
+    Nav.finish('searchableList', undefined);
     this.update();
   }
 

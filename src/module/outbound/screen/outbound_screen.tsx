@@ -23,8 +23,8 @@ const watchedByOutbound = (c: OutboundController) => [c.listBarcode, c.loadingTy
 /** The gateway outbound desk: SMU, cities and flight of one consignment, and its scanned items as chips. */
 export function OutboundScreen() {
   const controller = useController(OutboundController, () => new OutboundController(), watchedByOutbound);
-  // A hand scanner's read with no sheet open adds the code as the scan sheet does: the snackbar
-  // of the read before goes first (the sheet's go-back), so a quick run of reads queues none.
+  // A hand scanner's read with no sheet open adds the code as the scan sheet does; the snackbar
+  // of the read before goes first, so a quick run of reads queues none.
   const onRead = useCallback(
     (code: string) => {
       snackbarQueue.closeShown();
