@@ -64,6 +64,14 @@ test('a pickup: two consignments, one typed and one scanned, then "Selesai"', as
   await visible('detail-spr-screen').getByText('Update', { exact: true }).click();
   const completion = visible('update-detail-spr-screen');
   await completion.waitFor();
+  // A hand scanner's read, with no field focused and no sheet open, fills the connote; typing replaces it.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.type('KVR2607990009', { delay: 10 });
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[placeholder="scan no.connote disini"]') as HTMLInputElement).value === 'KVR2607990009',
+  );
   await page.getByPlaceholder('scan no.connote disini').fill(TYPED);
   await page.getByPlaceholder('masukan total box').fill('2');
   await page.getByPlaceholder('masukan total berat').fill('3.5');

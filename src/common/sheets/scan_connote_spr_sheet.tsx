@@ -1,7 +1,5 @@
 import React, { useCallback, useRef } from 'react';
 
-import { AppHaptics } from '@/common/device/haptics/app_haptics';
-import { AppLog } from '@/toolkit/app_log';
 import { ScanSheet } from '@/common/sheets/scan_sheet';
 import { useCloseRoute } from '@/toolkit/stack_context';
 import type { ScanConnoteSprSource } from './sheet_types';
@@ -18,13 +16,9 @@ export function ScanConnoteSprSheet({ source }: { source: ScanConnoteSprSource }
     (codes: readonly string[]) => {
       if (taken.current || codes.length === 0) return;
       taken.current = true;
-      AppHaptics.readTaken();
       // Only this sheet closes, whatever snackbar is shown; the screen beneath stays.
       close();
-      for (const code of codes) {
-        AppLog.debug(`Barcode found! ${code}`);
-        source.connoteController.setValue({ text: code, selection: { start: code.length, end: code.length } });
-      }
+      source.connoteScanned(codes);
     },
     [source, close],
   );

@@ -25,7 +25,8 @@ export interface OutboundScanSource {
 
 /** Where the pickup's scan sheet puts what it reads. */
 export interface ScanConnoteSprSource {
-  connoteController: TextHolder;
+  /** The codes of one read, in order; the last one ends in the connote field. */
+  connoteScanned(codes: readonly string[]): void;
 }
 
 /**

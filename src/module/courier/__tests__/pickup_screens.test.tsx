@@ -5,6 +5,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { UserStorage } from '@/common/storage/user_storage';
 import { INERT_PACKAGE, renderApp, settle } from '@/test_support/app_harness';
 import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
+import { fakeHaptics } from '@/test_support/fakes/haptics';
+import { fakeHardwareScanner } from '@/test_support/fakes/hardware_scanner';
 import { fakeScanner } from '@/test_support/fakes/scanner';
 import { LEAVE_UNSENT_TEXT } from '@/common/sheets/leave_unsent_dialog';
 import { Nav } from '@/navigation/nav';
@@ -252,6 +254,23 @@ describe('pickup completion screen', () => {
       expect(routeNames()).toEqual(['detailSpr', 'updateDetailSpr']);
       expect(field('scan no.connote disini').props.value).toBe(expected);
     }
+    expect(saved()).toEqual([]);
+  });
+
+  test('a hand scanner fills "Nomor Connote" with no sheet open; with the scan sheet open the sheet takes the read', async () => {
+    await openCompletion();
+    await user.type(field('scan no.connote disini'), 'typed');
+    await act(async () => fakeHardwareScanner.type('KVR2607550011'));
+    expect(field('scan no.connote disini').props.value).toBe('KVR2607550011');
+    expect(fakeHaptics.buzzes).toBe(1);
+
+    await user.press(screen.getByLabelText('Pindai connote'));
+    await settle(300);
+    await act(async () => fakeHardwareScanner.type('KVR2607550012'));
+    await settle(300);
+    expect(screen.queryByTestId('scan-connote-spr-sheet')).toBeNull();
+    expect(field('scan no.connote disini').props.value).toBe('KVR2607550012');
+    expect(fakeHaptics.buzzes).toBe(2);
     expect(saved()).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { AppConfig } from '@/common/constant/app_config';
+import { AppHaptics } from '@/common/device/haptics/app_haptics';
 import type { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppLog } from '@/toolkit/app_log';
 import type { DevicePosition } from '@/common/device/location/app_location_device';
@@ -157,6 +158,19 @@ export class DetailSprController extends CourierRepo(Controller) {
   async selectedServiceOnChanged(value: string | undefined): Promise<void> {
     this.selectedService = value;
     this.update();
+  }
+
+  /**
+   * A read of the scan sheet or of a hand scanner on the completion screen: each code is logged and written
+   * into "Nomor Connote" in turn, so the last one stays there. Nothing is sent.
+   */
+  connoteScanned(codes: readonly string[]): void {
+    if (codes.length === 0) return;
+    AppHaptics.readTaken();
+    for (const code of codes) {
+      AppLog.debug(`Barcode found! ${code}`);
+      this.connoteController.setValue({ text: code, selection: { start: code.length, end: code.length } });
+    }
   }
 
   /** The "SDR" tick. */

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { assetImage } from '@/common/constant/app_assets';
+import { AppHardwareScanner } from '@/common/device/hand_scanner/app_hardware_scanner';
 import { ProgressLoadingType } from '@/toolkit/loading_value';
 import { AppLog } from '@/toolkit/app_log';
 import { AppColor } from '@/common/style/app_color';
@@ -32,6 +33,8 @@ import type { ListResponse } from '@/module/courier/data/model/list_response';
 export function UpdateDetailSprScreen({ item, tag }: { item: ListResponse; tag: string }) {
   const controller = useController(DetailSprController, () => Registry.get(DetailSprController, tag), { tag });
   const { width: screenWidth } = useWindowDimensions();
+  // A hand scanner's read with no sheet open fills "Nomor Connote" as a read in the scan sheet does.
+  const onRead = useCallback((code: string) => controller.connoteScanned([code]), [controller]);
 
   return (
     <AppDetailScaffold
@@ -39,6 +42,7 @@ export function UpdateDetailSprScreen({ item, tag }: { item: ListResponse; tag: 
       title="Detail SPR"
       onBack={() => Nav.popTop()}
       loading={controller.loadingType === ProgressLoadingType.loading}
+      outsideCard={<AppHardwareScanner active={!controller.closedInOutbox} onRead={onRead} />}
       topBarActions={
         controller.closedInOutbox ? undefined : (
           <View style={styles.doneButton}>
