@@ -23,6 +23,11 @@ function noteAnswer(list: KeptListName, fetchedAt: number | undefined): void {
   for (const listener of [...listeners]) listener();
 }
 
+function forgetAnswers(): void {
+  answeredFromDevice.clear();
+  for (const listener of [...listeners]) listener();
+}
+
 /** The kept list `list` of `owner` as a successful envelope, or undefined when none is kept or it cannot be read. */
 function keptAnswer<T>(owner: string, list: KeptListName, fromData: (json: unknown) => T): BaseResponse<T> | undefined {
   const kept = KeptLists.find(owner, list);
@@ -54,7 +59,7 @@ export async function decodeKeptList<T>(
   if (!owner) return decodeReply(operationName, call, fromData);
   if (owner !== answersOwner) {
     answersOwner = owner;
-    answeredFromDevice.clear();
+    forgetAnswers();
   }
   // Offline, the kept list comes at once: a request then could wait for the time limit before failing.
   const keptNow = AppNetwork.isOnline() ? undefined : keptAnswer(owner, list, fromData);
@@ -91,7 +96,7 @@ export const KeptListAnswers = {
 
   /** Forgets which answers came from the device (tests). */
   reset(): void {
-    answeredFromDevice.clear();
+    forgetAnswers();
     answersOwner = '';
   },
 };

@@ -1,5 +1,5 @@
-import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNetwork } from '@/common/device/network/app_network';
@@ -24,6 +24,10 @@ export function useOnline(): boolean {
 export function OfflineBanner() {
   const online = useOnline();
   const { top } = useSafeAreaInsets();
+  useEffect(() => {
+    // The browser reads out an element with the alert role as it appears; Android is told in words.
+    if (!online) AccessibilityInfo.announceForAccessibility(OFFLINE_TEXT);
+  }, [online]);
   if (online) return null;
   return (
     <View

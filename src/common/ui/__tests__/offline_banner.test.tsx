@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppClient } from '@/common/service/appclient';
@@ -24,11 +25,13 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the offline banner', () => {
   test('shows while the platform says offline, as an alert a screen reader announces, and goes when it is back', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     expect(banner()).toBeNull();
 
     await act(async () => fakeNetwork.goOffline());
     expect(banner()).toHaveTextContent(OFFLINE_TEXT);
     expect(banner()).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(announced.mock.calls).toEqual([[OFFLINE_TEXT]]);
 
     await act(async () => fakeNetwork.goOnline());
     expect(banner()).toBeNull();
