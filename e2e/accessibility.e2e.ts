@@ -67,7 +67,7 @@ function assertNoFindings() {
   assert.deepEqual(all, {}, JSON.stringify(all, null, 2));
 }
 
-test('the login, home, outbound and inbound screens', async () => {
+test('the login, home, outbound and inbound screens, and the question before leaving a desk', async () => {
   await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
   await page.getByText('Masuk Akun').waitFor({ timeout: 20_000 });
   // Screen readers and the browser's translation take the page's language from here.
@@ -83,7 +83,11 @@ test('the login, home, outbound and inbound screens', async () => {
   await page.getByRole('button', { name: 'Hapus KVR2607010031' }).waitFor({ timeout: 15_000 });
   await page.getByTestId('scan-outbound-sheet').waitFor({ state: 'detached' });
   await audit('outbound');
+  // The desk holds the scanned code: its back arrow asks first.
   await page.getByLabel('Kembali').last().click();
+  await page.getByTestId('leave-unsent-dialog').waitFor();
+  await audit('leave-question');
+  await page.getByTestId('leave-unsent-dialog').getByRole('button', { name: 'Keluar' }).click();
 
   await page.getByText('Gateway Inbound', { exact: true }).click();
   await page.getByTestId('isi nomor smu disini').waitFor();

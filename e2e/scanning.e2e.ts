@@ -45,7 +45,9 @@ test('the desks take a hand scanner: outbound lists the code, inbound looks the 
     await e2e.screenshot('scanning-1-outbound-hand-scanner');
     assert.equal(await page.getByRole('button', { name: /^Hapus / }).count(), 2);
 
+    // The desk holds work: its back arrow asks first.
     await page.getByLabel('Kembali').first().click();
+    await page.getByTestId('leave-unsent-dialog').getByRole('button', { name: 'Keluar' }).click();
     await page.getByText('Gateway Inbound', { exact: true }).click();
     await page.getByText('Scan Barcode', { exact: true }).waitFor();
     // While a snackbar is shown or waiting the desk ignores reads, as it ignores the camera's.

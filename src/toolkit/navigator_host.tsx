@@ -136,11 +136,14 @@ function DialogRoute({ route }: { route: Route }) {
   if (route.leaving) return null;
   return (
     <View style={[styles.overlay, styles.dialogBackdrop]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel="Tutup"
-        onPress={dismissible ? () => Nav.remove(route.key) : undefined}
-      />
+      {dismissible ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          onPress={() => Nav.remove(route.key)}
+        />
+      ) : null}
       <View style={styles.dialogBody}>
         <Suspense fallback={null}>{route.element}</Suspense>
       </View>

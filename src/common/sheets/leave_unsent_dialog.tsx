@@ -29,7 +29,12 @@ export function LeaveUnsentDialog({
   };
   const buttonWidth = width * 0.3;
   return (
-    <View style={[styles.card, { width: width * 0.85 }]} testID="leave-unsent-dialog" role="alertdialog">
+    <View
+      style={[styles.card, { width: width * 0.85 }]}
+      testID="leave-unsent-dialog"
+      role="alertdialog"
+      aria-label={text}
+    >
       <AppText text={text} fontSize={16} isBold={false} color={AppColor.BLACK} />
       {AppSpacing.vertical(20)}
       <View style={styles.buttons}>
