@@ -1,6 +1,7 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
 import { AppTempFiles } from '@/common/device/files/app_temp_files';
+import type { FileOwner } from '@/common/device/files/file_owner';
 import { AppFormData, file, type FileValue } from '@/common/service/form_data';
 import type { DraftScreen } from '@/common/storage/draft_store';
 import { AppLog } from '@/toolkit/app_log';
@@ -195,8 +196,11 @@ export const OutboxStore = {
     return new Set(OutboxStore.entries(owner).flatMap((entry) => (entry.screen === screen ? [entry.item] : [])));
   },
 
-  /** The form of `entry` as it was built, with the password of now and its files opened in this run. */
-  async formOf(entry: OutboxEntry, password: string): Promise<AppFormData> {
+  /**
+   * The form of `entry` as it was built, with the password of now and its files opened in this run; `files`
+   * holds them until the form has been sent or refused.
+   */
+  async formOf(entry: OutboxEntry, password: string, files: FileOwner): Promise<AppFormData> {
     const pairs: [string, string | FileValue][] = [];
     for (const part of entry.parts) {
       if (part.kind === 'field') pairs.push([part.name, part.value]);
@@ -204,7 +208,7 @@ export const OutboxStore = {
       else {
         const uri = await AppTempFiles.openKept(part.fileId);
         if (uri === null) throw new OutboxFileGone(`${part.fileName} tidak ditemukan`);
-        pairs.push([part.name, file(uri, part.fileName)]);
+        pairs.push([part.name, file(files.own(uri), part.fileName)]);
       }
     }
     return AppFormData.fromEntries(pairs);

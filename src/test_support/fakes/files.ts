@@ -7,21 +7,31 @@ interface FakeFile {
 
 const KEPT_FOLDER = 'file:///data/fake-documents/drafts/';
 
+/** The file an opening of a kept file reads. */
+const fileOf = (uri: string) => uri.split('#')[0];
+
 /**
  * The temporary-file store of every Jest test: files kept in memory under
  * made-up URIs. A kept file moves from its URI into the fake documents folder
- * and lives there until dropped (or lost with `loseKept`), across controllers.
+ * and lives there until dropped (or lost with `loseKept`), across controllers;
+ * each opening of it gives a URI of its own, as a browser's does, so that
+ * which owner lets go of which shows. Released URIs are listed in order;
+ * releasing one deletes a temporary file, as on the phone.
  */
 class FakeFiles implements TempFileStore {
   readonly written = new Map<string, FakeFile>();
+  readonly released: string[] = [];
   /** When set, the next writes fail with it. */
   writeFailure: Error | null = null;
   private keptCount = 0;
+  private openings = 0;
 
   reset(): void {
     this.written.clear();
+    this.released.length = 0;
     this.writeFailure = null;
     this.keptCount = 0;
+    this.openings = 0;
   }
 
   async writeTemp(name: string, bytes: Uint8Array): Promise<string> {
@@ -41,11 +51,16 @@ class FakeFiles implements TempFileStore {
   }
 
   async openKept(id: string): Promise<string | null> {
-    return this.written.has(KEPT_FOLDER + id) ? KEPT_FOLDER + id : null;
+    return this.written.has(KEPT_FOLDER + id) ? `${KEPT_FOLDER}${id}#${++this.openings}` : null;
   }
 
   async dropKept(id: string): Promise<void> {
     this.written.delete(KEPT_FOLDER + id);
+  }
+
+  release(uri: string): void {
+    this.released.push(uri);
+    if (!uri.startsWith(KEPT_FOLDER)) this.written.delete(uri);
   }
 
   /** The URIs of the kept files, as the documents folder lists them. */
@@ -55,7 +70,7 @@ class FakeFiles implements TempFileStore {
 
   /** A kept file disappears, as when the user clears the app's storage. */
   loseKept(uri: string): void {
-    this.written.delete(uri);
+    this.written.delete(fileOf(uri));
   }
 
   /** Adds a file as if the camera or another app had put it there. */
@@ -65,7 +80,7 @@ class FakeFiles implements TempFileStore {
   }
 
   bytesOf(uri: string): Uint8Array | undefined {
-    return this.written.get(uri)?.bytes;
+    return this.written.get(fileOf(uri))?.bytes;
   }
 }
 

@@ -1,5 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { AppLog } from '@/toolkit/app_log';
+
 import type { KeptFile, TempFileStore } from './app_temp_files_types';
 
 export type * from './app_temp_files_types';
@@ -40,5 +42,17 @@ export const AppTempFiles: TempFileStore = {
   async dropKept(id: string): Promise<void> {
     const kept = new File(keptFolder(), id);
     if (kept.exists) kept.delete();
+  },
+
+  release(uri: string): void {
+    // Only a file of the cache is temporary (the camera's picture, a photo that could not be kept); a kept
+    // file is its draft's or the outbox's until they drop it.
+    if (!uri.startsWith(Paths.cache.uri)) return;
+    try {
+      const file = new File(uri);
+      if (file.exists) file.delete();
+    } catch (error) {
+      AppLog.debug(`temporary file ${uri} not deleted: ${String(error)}`);
+    }
   },
 };

@@ -8,7 +8,8 @@ export interface KeptFile {
 /**
  * The app's temporary directory, as the signature file uses it, and the
  * app's own folder for files that must outlive the process (a draft's photo
- * and signature).
+ * and signature). Whoever shows or sends a URI of this run holds it through
+ * a `FileOwner`, which releases it once nothing needs it.
  */
 export interface TempFileStore {
   /** Writes `bytes` as the file `name` of the temporary directory and gives its URI. */
@@ -19,4 +20,9 @@ export interface TempFileStore {
   openKept(id: string): Promise<string | null>;
   /** Deletes a kept file; one that is gone already is no failure. */
   dropKept(id: string): Promise<void>;
+  /**
+   * Nothing shows or sends `uri` any more: a browser's object URL is revoked, so its bytes leave memory; a
+   * file of the temporary directory is deleted; a kept file stays until it is dropped.
+   */
+  release(uri: string): void;
 }

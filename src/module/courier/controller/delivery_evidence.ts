@@ -1,5 +1,6 @@
 import { AppImageService } from '@/common/device/image/app_image_service';
 import { AppTempFiles } from '@/common/device/files/app_temp_files';
+import { FileOwner } from '@/common/device/files/file_owner';
 import { failureText } from '@/common/service/failures';
 import { file, type FileValue } from '@/common/service/form_data';
 import { DraftStore, type DraftFile, type DraftFiles, type RestoredDraft } from '@/common/storage/draft_store';
@@ -23,15 +24,13 @@ export interface EvidenceSnapshot {
 /**
  * The photo and the signature of one delivery, with their files: each file goes into the app's own folder
  * through the screen's draft, so it outlives the process, and the form sends it under its own name (a
- * browser's files are blob: URIs without one).
+ * browser's files are blob: URIs without one). The URIs of this run are held by one owner: a photo deleted
+ * or replaced, a signature saved over or emptied, and everything once the screen is left, is released.
  */
 export class DeliveryEvidence {
-  /** The photos taken; only the first is shown and sent. */
-  listPhoto: string[] = [];
-  /** The SVG of the last saved signature; "" shows the placeholder. */
-  signatureSvg = '';
-  /** The PNG file of the last saved signature. */
-  signaturePath = '';
+  private photos: string[] = [];
+  private svg = '';
+  private path = '';
 
   /** The own names of the files the form sends, by their URI in this run. */
   private readonly fileNames = new Map<string, string>();
@@ -39,6 +38,7 @@ export class DeliveryEvidence {
   private readonly keptFiles = new Map<string, DraftFile>();
   /** The signature saves still running, one after another. */
   private signatureSaves: Promise<void> = Promise.resolve();
+  private readonly files = new FileOwner();
 
   /** `draft` keeps the files; it is asked for them only once the screen works. */
   constructor(private readonly draft: () => DraftFiles) {}
@@ -48,36 +48,47 @@ export class DeliveryEvidence {
       read: () => this.keptOf(this.listPhoto[0]),
       write: async (kept) => {
         const uri = await this.draft().openFile(kept);
-        this.listPhoto = kept && uri ? [this.remember(uri, kept)] : [];
+        this.showPhotos(kept && uri ? [this.remember(uri, kept)] : []);
       },
       isEmpty: () => this.listPhoto.length === 0,
-      clear: () => {
-        this.listPhoto = [];
-      },
+      clear: () => this.showPhotos([]),
       identity: () => this.listPhoto[0],
     },
     signatureSvg: valueInput({
-      get: () => this.signatureSvg,
+      get: () => this.svg,
       set: (svg) => {
-        this.signatureSvg = svg;
+        this.svg = svg;
       },
       empty: '',
     }),
     signature: {
-      read: () => this.keptOf(this.signaturePath),
+      read: () => this.keptOf(this.path),
       write: async (kept) => {
         const uri = await this.draft().openFile(kept);
-        this.signaturePath = kept && uri ? this.remember(uri, kept) : '';
+        this.showSignatureFile(kept && uri ? this.remember(uri, kept) : '');
         // A signature whose file is gone is no signature: the placeholder shows.
-        if (this.signaturePath === '') this.signatureSvg = '';
+        if (this.path === '') this.svg = '';
       },
-      isEmpty: () => this.signaturePath === '',
-      clear: () => {
-        this.signaturePath = '';
-      },
-      identity: () => this.signaturePath,
+      isEmpty: () => this.path === '',
+      clear: () => this.showSignatureFile(''),
+      identity: () => this.path,
     },
   };
+
+  /** The photos taken; only the first is shown and sent. */
+  get listPhoto(): readonly string[] {
+    return this.photos;
+  }
+
+  /** The SVG of the last saved signature; "" shows the placeholder. */
+  get signatureSvg(): string {
+    return this.svg;
+  }
+
+  /** The PNG file of the last saved signature. */
+  get signaturePath(): string {
+    return this.path;
+  }
 
   /** What a restored draft puts back: a photo the camera gave while the app was gone comes before the kept one. */
   static withArrivedPhoto<T extends EvidenceSnapshot>(restored: RestoredDraft<T>): T {
@@ -105,7 +116,7 @@ export class DeliveryEvidence {
       const photo = await AppImageService.takeSquarePhoto();
       if (!photo) return false;
       const uri = await this.keepFile(photo.uri, photo.fileName);
-      this.listPhoto = [...this.listPhoto, uri];
+      this.showPhotos([...this.photos, uri]);
       return true;
     } finally {
       this.draft().cameraClosed();
@@ -113,7 +124,18 @@ export class DeliveryEvidence {
   }
 
   deleteFirstPhoto(): void {
-    this.listPhoto = this.listPhoto.slice(1);
+    this.showPhotos(this.photos.slice(1));
+  }
+
+  /** Shows the signature `svg` with its PNG file at `path`; "" for both shows the placeholder. */
+  showSignature(svg: string, path: string): void {
+    this.svg = svg;
+    this.showSignatureFile(path);
+  }
+
+  /** The screen was left: every file it showed is released, and any that still arrives. */
+  close(): void {
+    this.files.close();
   }
 
   /** Runs `save` after the saves before it, so a submission that awaits them sends the last one. */
@@ -141,23 +163,33 @@ export class DeliveryEvidence {
   }
 
   signaturePart(): FileValue | undefined {
-    const path = this.signaturePath;
+    const path = this.path;
     return path === '' ? undefined : file(path, this.fileNames.get(path));
   }
 
-  /** Keeps a file of the inputs in the app's own folder; gives its URI for this run. */
+  private showPhotos(photos: string[]): void {
+    for (const uri of this.photos) if (!photos.includes(uri)) this.files.release(uri);
+    this.photos = photos;
+  }
+
+  private showSignatureFile(path: string): void {
+    if (path !== this.path) this.files.release(this.path);
+    this.path = path;
+  }
+
+  /** Keeps a file of the inputs in the app's own folder; gives its URI for this run, held until let go. */
   private async keepFile(uri: string, name: string): Promise<string> {
     const kept = await this.draft().keepFile(uri, name);
     if (kept.file) return this.remember(kept.uri, kept.file);
     this.fileNames.set(kept.uri, name);
-    return kept.uri;
+    return this.files.own(kept.uri);
   }
 
-  /** Notes the own name of a kept file at `uri` and its place in the draft. */
+  /** Holds the kept file at `uri`, noting its own name and its place in the draft. */
   private remember(uri: string, kept: DraftFile): string {
     this.fileNames.set(uri, kept.name);
     this.keptFiles.set(uri, kept);
-    return uri;
+    return this.files.own(uri);
   }
 
   /** The kept file behind `uri`, when the file was kept. */

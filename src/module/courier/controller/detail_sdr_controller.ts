@@ -191,9 +191,10 @@ export class DetailSdrController extends Controller {
     this.update();
   }
 
-  /** The screen was left: what it held goes, its draft too. */
+  /** The screen was left: what it held goes, its draft and the files it showed too. */
   override onClose(): void {
     this.draft.discard();
+    this.evidence.close();
   }
 
   async getImageCamera(): Promise<void> {
@@ -220,19 +221,15 @@ export class DetailSdrController extends Controller {
   }
 
   private async saveSignatureNow(svg: string): Promise<void> {
-    const { evidence } = this;
     if (svg === '') {
       // An empty pad: the placeholder shows, and no earlier file may be sent in its place.
-      evidence.signatureSvg = '';
-      evidence.signaturePath = '';
+      this.evidence.showSignature('', '');
       this.update();
       return;
     }
     try {
       const bytes = await this.svgToPngBytes(svg);
-      const path = await this.savePngToFile(bytes);
-      evidence.signatureSvg = svg;
-      evidence.signaturePath = path;
+      this.evidence.showSignature(svg, await this.savePngToFile(bytes));
       this.signatureControl.clear();
       this.update();
     } catch (error) {

@@ -226,6 +226,17 @@ const fieldsOf = (entry: OutboxEntry) =>
 /** Where the fake file store keeps a kept file. */
 const uriOfKept = (id: string) => fakeFiles.keptUris().find((uri) => uri.endsWith(`/${id}`)) ?? id;
 
+/** The URIs the outbox opened kept files under while `run` ran, and how often each was released after. */
+async function openedBy(run: () => Promise<void>): Promise<Record<string, number>> {
+  const openKept = jest.spyOn(fakeFiles, 'openKept');
+  await run();
+  const opened = (await Promise.all(openKept.mock.results.map((result) => result.value))) as string[];
+  openKept.mockRestore();
+  return Object.fromEntries(opened.map((uri) => [uri, fakeFiles.released.filter((r) => r === uri).length]));
+}
+
+const eachOnce = (released: Record<string, number>) => Object.fromEntries(Object.keys(released).map((u) => [u, 1]));
+
 /** Every byte the outbox's box holds, as text. */
 function outboxBoxText(): string {
   const box = createMMKV({ id: 'DATA_OUTBOX' });
@@ -283,8 +294,10 @@ describe.each(KINDS)('$kind without a connection', ({ kind, path, screen, item, 
     // The courier moves on before a signal comes back: the form still carries the moment it was done.
     fakeLocation.position = positionAt(-6.9, 107.6);
     successes.length = 0;
-    fakeNetwork.goOnline();
-    await settled();
+    const released = await openedBy(async () => {
+      fakeNetwork.goOnline();
+      await settled();
+    });
 
     const sent = backend.to(path, 'POST');
     expect(sent).toHaveLength(1);
@@ -295,6 +308,9 @@ describe.each(KINDS)('$kind without a connection', ({ kind, path, screen, item, 
     expect(files.map((f) => f.bytes)).toEqual(filesAtTheMoment.map((f) => f.bytes));
     expect(outbox.entries).toEqual([]);
     expect(successes).toEqual([entry.successText]);
+    // The files reopened to send them are released once it went.
+    expect(Object.keys(released)).toHaveLength(filesAtTheMoment.length);
+    expect(released).toEqual(eachOnce(released));
     await settled();
     expect(fakeFiles.keptUris()).toEqual([]);
   });
@@ -307,11 +323,16 @@ describe.each(KINDS)('$kind without a connection', ({ kind, path, screen, item, 
     await act(controller);
     controller.runClose();
 
+    const fileParts = OutboxStore.entries('kurir01')[0].parts.filter((part) => part.kind === 'file');
     serve(envelope('error', 'Data ditolak server'));
-    fakeNetwork.goOnline();
-    await settled();
+    const released = await openedBy(async () => {
+      fakeNetwork.goOnline();
+      await settled();
+    });
 
     expect(errors).toEqual(['Data ditolak server']);
+    expect(Object.keys(released)).toHaveLength(fileParts.length);
+    expect(released).toEqual(eachOnce(released));
     expect(OutboxStore.entries('kurir01')).toEqual([]);
     expect(DraftStore.itemsWithDraft('kurir01', screen).has(item)).toBe(true);
     const reopened = await open();

@@ -1,3 +1,4 @@
+import { FileOwner } from '@/common/device/files/file_owner';
 import { AppNetwork } from '@/common/device/network/app_network';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { draftOwner, DraftStore } from '@/common/storage/draft_store';
@@ -119,10 +120,20 @@ export class OutboxController extends Controller {
   }
 
   private async sendOne(entry: OutboxEntry): Promise<Outcome> {
+    // The files the form reopened are released once it was sent, refused or not got through.
+    const files = new FileOwner();
+    try {
+      return await this.sendWith(entry, files);
+    } finally {
+      files.close();
+    }
+  }
+
+  private async sendWith(entry: OutboxEntry, files: FileOwner): Promise<Outcome> {
     const { OUTBOX_SENDERS } = await import('@/module/outbox/data/repo/outbox_repo');
     let form;
     try {
-      form = await OutboxStore.formOf(entry, await UserStorage.getPassword());
+      form = await OutboxStore.formOf(entry, await UserStorage.getPassword(), files);
     } catch (failure) {
       if (!(failure instanceof OutboxFileGone)) throw failure;
       // Its photo or signature is gone: it can only be done again on its screen.
