@@ -1,6 +1,5 @@
 import { cleanup } from '@testing-library/react-native';
 
-import { KeptListAnswers } from '@/common/service/kept_list_reply';
 import { DraftStore } from '@/common/storage/draft_store';
 import { OutboxStore } from '@/common/storage/outbox_store';
 import { KeptLists } from '@/common/storage/kept_lists';
@@ -29,7 +28,6 @@ beforeEach(() => {
   OutboxStore.reset();
   PlaceStore.reset();
   KeptLists.reset();
-  KeptListAnswers.reset();
   for (const fake of [
     fakeLocation,
     fakeFiles,

@@ -1,6 +1,6 @@
 import { AppNetwork } from '@/common/device/network/app_network';
 import { draftOwner } from '@/common/storage/draft_store';
-import { KeptLists, type KeptListName } from '@/common/storage/kept_lists';
+import { KeptListAnswers, KeptLists, type KeptListName } from '@/common/storage/kept_lists';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppLog } from '@/toolkit/app_log';
 import type { Reply } from './appclient';
@@ -10,31 +10,13 @@ import { isConnectionFailure } from './failures';
 
 export type { KeptListName } from '@/common/storage/kept_lists';
 
-/** The lists whose shown answer came from the device, with the time each was fetched. */
-const answeredFromDevice = new Map<KeptListName, number>();
-/** Whose lists those answers are. */
-let answersOwner = '';
-const listeners = new Set<() => void>();
-
-function noteAnswer(list: KeptListName, fetchedAt: number | undefined): void {
-  if (answeredFromDevice.get(list) === fetchedAt) return;
-  if (fetchedAt === undefined) answeredFromDevice.delete(list);
-  else answeredFromDevice.set(list, fetchedAt);
-  for (const listener of [...listeners]) listener();
-}
-
-function forgetAnswers(): void {
-  answeredFromDevice.clear();
-  for (const listener of [...listeners]) listener();
-}
-
 /** The kept list `list` of `owner` as a successful envelope, or undefined when none is kept or it cannot be read. */
 function keptAnswer<T>(owner: string, list: KeptListName, fromData: (json: unknown) => T): BaseResponse<T> | undefined {
   const kept = KeptLists.find(owner, list);
   if (!kept) return undefined;
   try {
     const data = kept.data === null ? undefined : fromData(kept.data);
-    noteAnswer(list, kept.fetchedAt);
+    KeptListAnswers.note(owner, list, kept.fetchedAt);
     return new BaseResponse<T>({ message: 'success', result: '', data });
   } catch (failure) {
     AppLog.debug(`kept list ${list} unreadable: ${String(failure)}`);
@@ -57,10 +39,6 @@ export async function decodeKeptList<T>(
 ): Promise<BaseResponse<T>> {
   const owner = draftOwner(await UserStorage.getDataLogin());
   if (!owner) return decodeReply(operationName, call, fromData);
-  if (owner !== answersOwner) {
-    answersOwner = owner;
-    forgetAnswers();
-  }
   // Offline, the kept list comes at once: a request then could wait for the time limit before failing.
   const keptNow = AppNetwork.isOnline() ? undefined : keptAnswer(owner, list, fromData);
   if (keptNow) return keptNow;
@@ -75,28 +53,7 @@ export async function decodeKeptList<T>(
   }
   if (response.message === 'success') {
     KeptLists.keep(owner, list, data);
-    noteAnswer(list, undefined);
+    KeptListAnswers.note(owner, list, undefined);
   }
   return response;
 }
-
-/** Which lists on the screen came from the device, for a screen to say so. */
-export const KeptListAnswers = {
-  /** When the oldest of `lists` whose latest answer came from the device was fetched; undefined when none did. */
-  fetchedAt(lists: readonly KeptListName[]): number | undefined {
-    const times = lists.flatMap((list) => answeredFromDevice.get(list) ?? []);
-    return times.length > 0 ? Math.min(...times) : undefined;
-  },
-
-  /** Calls `listener` whenever that may have changed; gives the function that stops it. */
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-
-  /** Forgets which answers came from the device (tests). */
-  reset(): void {
-    forgetAnswers();
-    answersOwner = '';
-  },
-};

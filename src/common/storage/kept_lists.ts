@@ -24,6 +24,15 @@ export interface KeptList {
   fetchedAt: number;
 }
 
+/** The lists whose shown answer came from the device, with the time each was fetched; and whose lists. */
+const answeredFromDevice = new Map<KeptListName, number>();
+let answersOwner = '';
+const answerListeners = new Set<() => void>();
+
+function answersChanged(): void {
+  for (const listener of [...answerListeners]) listener();
+}
+
 let box: MMKV | undefined;
 const keptBox = (): MMKV => (box ??= createMMKV({ id: KEPT_BOX }));
 
@@ -77,8 +86,39 @@ export const KeptLists = {
     for (const key of store.getAllKeys()) if (key.startsWith(owner + SEPARATOR)) store.remove(key);
   },
 
-  /** Forgets every kept list (tests). */
+  /** Forgets every kept list, and which were answered (tests). */
   reset(): void {
     keptBox().clearAll();
+    answeredFromDevice.clear();
+    answersOwner = '';
+  },
+};
+
+/** Which lists on the screen came from the device (the kept-list requests note it), for a screen to say so. */
+export const KeptListAnswers = {
+  /** When the oldest of `lists` whose latest answer came from the device was fetched; undefined when none did. */
+  fetchedAt(lists: readonly KeptListName[]): number | undefined {
+    const times = lists.flatMap((list) => answeredFromDevice.get(list) ?? []);
+    return times.length > 0 ? Math.min(...times) : undefined;
+  },
+
+  /** Calls `listener` whenever that may have changed; gives the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    answerListeners.add(listener);
+    return () => answerListeners.delete(listener);
+  },
+
+  /** The latest answer of `list` for `owner`: from the device, fetched at `fetchedAt`, or fresh (undefined). */
+  note(owner: string, list: KeptListName, fetchedAt: number | undefined): void {
+    if (owner !== answersOwner) {
+      // Another user's lines go with the first answer for this one.
+      answersOwner = owner;
+      answeredFromDevice.clear();
+    } else if (answeredFromDevice.get(list) === fetchedAt) {
+      return;
+    }
+    if (fetchedAt === undefined) answeredFromDevice.delete(list);
+    else answeredFromDevice.set(list, fetchedAt);
+    answersChanged();
   },
 };

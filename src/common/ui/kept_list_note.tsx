@@ -2,7 +2,7 @@ import React, { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDate } from '@/common/constant/date_format';
-import { KeptListAnswers, type KeptListName } from '@/common/service/kept_list_reply';
+import { KeptListAnswers, type KeptListName } from '@/common/storage/kept_lists';
 import { InputGrey } from '@/common/style/app_color';
 import { AppText } from './app_text';
 
