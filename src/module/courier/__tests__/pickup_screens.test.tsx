@@ -12,7 +12,6 @@ import { LEAVE_UNSENT_TEXT } from '@/common/sheets/leave_unsent_dialog';
 import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
 import { snackbarQueue } from '@/toolkit/snackbar_queue';
-import { CourierController } from '@/module/courier/controller/courier_controller';
 import { DetailSprController } from '@/module/courier/controller/detail_spr_controller';
 import { ListResponse } from '@/module/courier/data/model/list_response';
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
