@@ -3,6 +3,8 @@
  * them (in a snackbar, after "Terjadi kesalahan "). Words the back-end sends are shown as they come.
  */
 export const AppTexts = {
+  /** A request that could not reach the back-end at all. */
+  noConnection: 'Tidak ada koneksi internet',
   /** A request whose reply did not come within the time limit. */
   noReplyWithin: (seconds: number) => `Tidak ada balasan dari server dalam ${seconds} detik`,
   /** Lookups whose answer the user waits for, asked without a connection. */

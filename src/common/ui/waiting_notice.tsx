@@ -12,11 +12,12 @@ export const WAITING_NOTICE_TEXT =
 export function WaitingNotice() {
   return (
     <View style={styles.notice} testID="waiting-notice" accessibilityRole="text">
-      <AppText text={WAITING_NOTICE_TEXT} fontSize={14} isBold color={AppColor.WHITE} />
+      <AppText text={WAITING_NOTICE_TEXT} fontSize={13} isBold color={AppColor.WHITE} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  notice: { backgroundColor: '#B26A00', borderRadius: 12, padding: 14, margin: 16 },
+  // Two lines on a phone, within the free space the screens keep under their card for the buttons it replaces.
+  notice: { backgroundColor: '#B26A00', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
 });

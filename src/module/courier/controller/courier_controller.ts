@@ -1,4 +1,5 @@
 import { AppHaptics } from '@/common/device/haptics/app_haptics';
+import { AppNetwork } from '@/common/device/network/app_network';
 import type { DevicePosition } from '@/common/device/location/app_location_device_types';
 import { AppLog } from '@/toolkit/app_log';
 import { AppTexts } from '@/common/constant/app_texts';
@@ -12,6 +13,7 @@ import type { MapCoordinate } from '@/common/device/map/app_map_view_types';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { SearchKeys } from '@/common/text/search_keys';
 import { Controller } from '@/toolkit/controller';
+import { whenIdle } from '@/toolkit/frame_tasks';
 import { Nav } from '@/navigation/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
@@ -42,6 +44,21 @@ function verificationFailureText(error: unknown, code: string): string {
   const text = failureText(error);
   return text ? `${text} nomor connote ${code}` : REFUSAL_WITHOUT_RESULT;
 }
+
+/**
+ * The screens and sheets a task is done on. In the browser each is code of its own, fetched when first opened:
+ * fetched ahead while there is signal, a delivery or a pickup can then be done without.
+ */
+const TASK_ROUTES = [
+  'detailSdr',
+  'rejectSdr',
+  'handSignSdr',
+  'detailSpr',
+  'updateDetailSpr',
+  'rejectSPR',
+  'leaveUnsentWork',
+  'outbox',
+] as const;
 
 /** The same items in the same order. */
 function sameItems(a: readonly ListResponse[], b: readonly ListResponse[]): boolean {
@@ -109,6 +126,14 @@ export class CourierController extends CourierRepo(Controller) {
     await this.fetchNoScanSDR(userId);
     await this.fetchWasScanSDR(userId);
     this.update();
+    this.preloadTaskRoutes();
+  }
+
+  /** Offline a fetch would fail and say so: the task screens are then fetched when they first open. */
+  private preloadTaskRoutes(): void {
+    whenIdle(() => {
+      if (AppNetwork.isOnline()) for (const route of TASK_ROUTES) void Nav.preload(route);
+    }, 2000);
   }
 
   override onClose(): void {

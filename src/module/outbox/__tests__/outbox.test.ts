@@ -1,5 +1,7 @@
 import { createMMKV } from 'react-native-mmkv';
 
+import { AppTexts } from '@/common/constant/app_texts';
+import { AppNetwork } from '@/common/device/network/app_network';
 import { DraftStore, type DraftScreen } from '@/common/storage/draft_store';
 import { OutboxStore, type OutboxEntry, type OutboxKind } from '@/common/storage/outbox_store';
 import { AppClient } from '@/common/service/appclient';
@@ -370,6 +372,25 @@ describe('the order and the lifetime of waiting work', () => {
     const connotes = backend.to(SPR).map((r) => new Map(r.fields).get('awb_form') ?? 'selesai');
     expect(connotes).toEqual(['KVR9', 'KVR9', 'KVR10', 'selesai']);
     expect(OutboxStore.entries('kurir01')).toEqual([]);
+  });
+
+  test('"Kirim sekarang" sends while a refused connection has the app count itself offline', async () => {
+    const delivery = await filledDelivery();
+    const outbox = await startOutbox();
+    fakeNetwork.goOffline();
+    await delivery.checkPermissionLocation();
+    serve([{ fail: 'refused' }, envelope('success')]);
+    fakeNetwork.goOnline();
+    await settled();
+    expect(AppNetwork.isOnline()).toBe(false);
+    // The list names the failure in the app's words.
+    expect(outbox.entries.map((entry) => entry.lastFailure)).toEqual([AppTexts.noConnection]);
+
+    await outbox.sendNow();
+    await settled();
+    expect(backend.to(SDR)).toHaveLength(2);
+    expect(outbox.entries).toEqual([]);
+    expect(AppNetwork.isOnline()).toBe(true);
   });
 
   test('a delivery whose completion waits opens with that work and sends nothing more; leaving it asks nothing', async () => {

@@ -1,6 +1,7 @@
 import { FileOwner } from '@/common/device/files/file_owner';
 import { AppNetwork } from '@/common/device/network/app_network';
-import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
+import { AppTexts } from '@/common/constant/app_texts';
+import { failureText, isConnectionFailure, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { draftOwner, DraftStore } from '@/common/storage/draft_store';
 import { OutboxFileGone, OutboxStore, type OutboxEntry } from '@/common/storage/outbox_store';
 import { UserStorage } from '@/common/storage/user_storage';
@@ -64,10 +65,13 @@ export class OutboxController extends Controller {
     this.refresh();
   }
 
-  /** "Kirim sekarang": a round at once, the waits starting over. */
+  /**
+   * "Kirim sekarang": a round at once, the waits starting over. It tries even while a failed request has the
+   * app count itself offline: the courier may have a signal again before the app's next recheck notices it.
+   */
   sendNow(): Promise<void> {
     this.failedRounds = 0;
-    return this.drain();
+    return this.drain(true);
   }
 
   /** Calls `listener` with each entry the back-end took; gives the function that stops it. */
@@ -86,7 +90,7 @@ export class OutboxController extends Controller {
     this.update();
   }
 
-  private async drain(): Promise<void> {
+  private async drain(evenOffline = false): Promise<void> {
     if (this.sending || this.owner === '') return;
     this.cancelRetry();
     this.sending = true;
@@ -102,7 +106,7 @@ export class OutboxController extends Controller {
           this.handBack(entry, entry.refusal);
           continue;
         }
-        if (!AppNetwork.isOnline()) {
+        if (!evenOffline && !AppNetwork.isOnline()) {
           failed = true;
           break;
         }
@@ -152,7 +156,8 @@ export class OutboxController extends Controller {
       return 'refused';
     } catch (failure) {
       AppLog.debug(`outbox ${entry.kind} ${entry.label} not sent: ${failureText(failure)}`);
-      OutboxStore.noteFailure(entry, failureText(failure));
+      // The list of waiting work shows it: a connection's want in the app's words, not the HTTP library's.
+      OutboxStore.noteFailure(entry, isConnectionFailure(failure) ? AppTexts.noConnection : failureText(failure));
       return 'failed';
     }
   }
