@@ -176,6 +176,8 @@ export class DetailSdrController extends Controller {
   }
 
   async selectedRelationsOnChanged(value: string | null): Promise<void> {
+    // The work shown from the outbox is sent as it was kept.
+    if (this.queued) return;
     this.selectedRelation = value;
     this.update();
   }
@@ -198,6 +200,7 @@ export class DetailSdrController extends Controller {
   }
 
   async getImageCamera(): Promise<void> {
+    if (this.queued) return;
     try {
       await this.evidence.takePhoto();
       this.update();
@@ -208,6 +211,7 @@ export class DetailSdrController extends Controller {
   }
 
   deleteImage(): void {
+    if (this.queued) return;
     this.evidence.deleteFirstPhoto();
     this.update();
   }

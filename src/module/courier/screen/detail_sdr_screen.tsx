@@ -68,7 +68,7 @@ export function DetailSdrScreen({ item }: { item: ListResponse }) {
         'Nama Penerima',
         <AppTextFieldSimple
           controller={controller.recipientNameController}
-          enabled
+          enabled={controller.queued === null}
           hint="isi nama penerima disini"
           textInputType="name"
         />,
@@ -181,18 +181,20 @@ export function imagePhoto(controller: DetailSdrController) {
         resizeMode="cover"
         testID="delivery-photo"
       />
-      <View style={styles.photoLabelLayer} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Hapus Foto"
-          style={styles.photoLabel}
-          onPress={() => controller.deleteImage()}
-        >
-          <TrashIcon color={AppColor.whiteGrey} />
-          {AppSpacing.horizontal(8)}
-          <AppText text="Hapus Foto" fontSize={12} isBold color={AppColor.WHITE} />
-        </Pressable>
-      </View>
+      {controller.queued ? null : (
+        <View style={styles.photoLabelLayer} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Hapus Foto"
+            style={styles.photoLabel}
+            onPress={() => controller.deleteImage()}
+          >
+            <TrashIcon color={AppColor.whiteGrey} />
+            {AppSpacing.horizontal(8)}
+            <AppText text="Hapus Foto" fontSize={12} isBold color={AppColor.WHITE} />
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
@@ -208,6 +210,7 @@ function SignatureBox({ controller }: { controller: DetailSdrController }) {
       accessibilityLabel={SIGN_HERE}
       testID="signature-box"
       style={styles.signatureBox}
+      disabled={controller.queued !== null}
       onPress={() => popupHandSign(controller)}
     >
       {controller.signatureSvg === '' ? (
