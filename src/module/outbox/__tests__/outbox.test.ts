@@ -372,6 +372,8 @@ describe('the order and the lifetime of waiting work', () => {
     const connotes = backend.to(SPR).map((r) => new Map(r.fields).get('awb_form') ?? 'selesai');
     expect(connotes).toEqual(['KVR9', 'KVR9', 'KVR10', 'selesai']);
     expect(OutboxStore.entries('kurir01')).toEqual([]);
+    // Each success text once a round: the two consignments are told as one.
+    expect(successes).toEqual(['Data SPR berhasil disubmit', 'SPR selesai di update']);
   });
 
   test('"Kirim sekarang" sends while a refused connection has the app count itself offline', async () => {

@@ -30,6 +30,8 @@ export class OutboxController extends Controller {
 
   private owner = '';
   private failedRounds = 0;
+  /** The success texts shown in this round: fifty deliveries sent at once are told once, not fifty times. */
+  private readonly toldThisRound = new Set<string>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly sentListeners = new Set<(entry: OutboxEntry) => void>();
   private stopFollowing: (() => void)[] = [];
@@ -94,6 +96,7 @@ export class OutboxController extends Controller {
     if (this.sending || this.owner === '') return;
     this.cancelRetry();
     this.sending = true;
+    this.toldThisRound.clear();
     this.update();
     let failed = false;
     // Work kept while a round runs joins it; each entry is tried once a round.
@@ -149,7 +152,8 @@ export class OutboxController extends Controller {
       if (reply.message === 'success') {
         OutboxStore.remove(entry);
         for (const listener of [...this.sentListeners]) listener(entry);
-        AppSnackbar.successSnackbar(entry.successText);
+        if (!this.toldThisRound.has(entry.successText)) AppSnackbar.successSnackbar(entry.successText);
+        this.toldThisRound.add(entry.successText);
         return 'sent';
       }
       this.refused(entry, reply.result || REFUSAL_WITHOUT_RESULT);
