@@ -23,22 +23,6 @@ function crc32(bytes: Uint8Array, crc = 0): number {
   return ~c >>> 0;
 }
 
-function adler32(bytes: Uint8Array): number {
-  let a = 1;
-  let b = 0;
-  for (let i = 0; i < bytes.length;) {
-    // 5552 bytes is the longest run whose sums cannot overflow before the modulo.
-    const end = Math.min(bytes.length, i + 5552);
-    for (; i < end; i++) {
-      a += bytes[i];
-      b += a;
-    }
-    a %= 65521;
-    b %= 65521;
-  }
-  return ((b << 16) | a) >>> 0;
-}
-
 /** Writes bits least significant first, as deflate packs them. */
 class BitWriter {
   private buffer = new Uint8Array(1 << 16);
@@ -54,13 +38,6 @@ class BitWriter {
       this.bits >>>= 8;
       this.count -= 8;
     }
-  }
-
-  /** A Huffman code, which deflate stores most significant bit first. */
-  writeCode(code: number, width: number): void {
-    let reversed = 0;
-    for (let i = 0; i < width; i++) reversed |= ((code >> i) & 1) << (width - 1 - i);
-    this.write(reversed, width);
   }
 
   finish(): Uint8Array {
@@ -80,12 +57,27 @@ class BitWriter {
   }
 }
 
-/** The fixed Huffman code of a literal byte or length symbol (0..287). */
+/** `code` of `width` bits as deflate stores a Huffman code: most significant bit first. */
+function reversed(code: number, width: number): number {
+  let bits = 0;
+  for (let i = 0; i < width; i++) bits |= ((code >> i) & 1) << (width - 1 - i);
+  return bits;
+}
+
+/** The fixed Huffman code of a literal byte or length symbol (0..287) and its width. */
+function fixedCode(symbol: number): [code: number, width: number] {
+  if (symbol < 144) return [0x30 + symbol, 8];
+  if (symbol < 256) return [0x190 + symbol - 144, 9];
+  if (symbol < 280) return [symbol - 256, 7];
+  return [0xc0 + symbol - 280, 8];
+}
+
+/** Each symbol's fixed code, ready to write, and its width. */
+const SYMBOL_WIDTHS = Uint8Array.from({ length: 288 }, (_, symbol) => fixedCode(symbol)[1]);
+const SYMBOL_CODES = Uint16Array.from({ length: 288 }, (_, symbol) => reversed(...fixedCode(symbol)));
+
 function writeSymbol(out: BitWriter, symbol: number): void {
-  if (symbol < 144) out.writeCode(0x30 + symbol, 8);
-  else if (symbol < 256) out.writeCode(0x190 + symbol - 144, 9);
-  else if (symbol < 280) out.writeCode(symbol - 256, 7);
-  else out.writeCode(0xc0 + symbol - 280, 8);
+  out.write(SYMBOL_CODES[symbol], SYMBOL_WIDTHS[symbol]);
 }
 
 const LENGTH_BASE = [
@@ -94,19 +86,41 @@ const LENGTH_BASE = [
 const LENGTH_EXTRA = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
 const MIN_MATCH = 3;
 const MAX_MATCH = 258;
-/** Match distances tried: the byte before (a run of one value) and the pixel before. */
-const DISTANCES = [1, 4] as const;
+const ADLER_MODULUS = 65521;
+/** The length code of each match length (3..258), by length. */
+const LENGTH_CODES = Uint8Array.from({ length: MAX_MATCH + 1 }, (_, length) => {
+  let index = LENGTH_BASE.length - 1;
+  while (index > 0 && LENGTH_BASE[index] > length) index--;
+  return index;
+});
+/** Distance codes 0 and 3 mean 1 and 4, without extra bits; the fixed code is 5 bits wide. */
+const DISTANCE_CODES = { 1: reversed(0, 5), 4: reversed(3, 5) } as const;
 
 function writeMatch(out: BitWriter, length: number, distance: 1 | 4): void {
-  let index = LENGTH_BASE.length - 1;
-  while (LENGTH_BASE[index] > length) index--;
+  const index = LENGTH_CODES[length];
   writeSymbol(out, 257 + index);
   out.write(length - LENGTH_BASE[index], LENGTH_EXTRA[index]);
-  // Distance codes 0 and 3 mean 1 and 4, without extra bits; the fixed code is 5 bits wide.
-  out.writeCode(distance - 1, 5);
+  out.write(DISTANCE_CODES[distance], 5);
 }
 
-/** `data` as a zlib stream: one final deflate block with the fixed Huffman code. */
+/** How many bytes from `at` on (at most `limit`) repeat the byte before `at`; four at a step where `words` allows. */
+function repeatsOfPrevious(data: Uint8Array, words: Uint32Array | null, at: number, limit: number): number {
+  const value = data[at - 1];
+  let run = 0;
+  if (words !== null) {
+    while (run < limit && (at + run) % 4 !== 0 && data[at + run] === value) run++;
+    const word = value * 0x01010101;
+    if ((at + run) % 4 === 0) while (run + 4 <= limit && words[(at + run) >> 2] === word) run += 4;
+  }
+  while (run < limit && data[at + run] === value) run++;
+  return run;
+}
+
+/**
+ * `data` as a zlib stream: one final deflate block with the fixed Huffman code, whose matches are the byte
+ * before repeated (a run of one value) or the pixel before (distance 4), the longer of the two. The checksum
+ * is summed as the bytes are written, a run of one value at once.
+ */
 export function zlibRunLength(data: Uint8Array): Uint8Array {
   const out = new BitWriter();
   // CMF (deflate, 32 KB window) and FLG (no dictionary, check bits).
@@ -114,33 +128,44 @@ export function zlibRunLength(data: Uint8Array): Uint8Array {
   out.write(0x01, 8);
   out.write(1, 1); // final block
   out.write(1, 2); // fixed Huffman code
+  // The image's empty stretches are compared a word at a time where the bytes start on a word boundary.
+  const words = data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, data.length >> 2) : null;
+  // Adler-32 (RFC 1950), reduced after each symbol: the sums of one symbol stay far within exact numbers.
+  let sum = 1;
+  let sumOfSums = 0;
   let i = 0;
   while (i < data.length) {
-    let bestLength = 0;
-    let bestDistance: 1 | 4 = 1;
-    for (const distance of DISTANCES) {
-      if (i < distance) continue;
-      let length = 0;
-      const limit = Math.min(MAX_MATCH, data.length - i);
-      while (length < limit && data[i + length] === data[i + length - distance]) length++;
-      if (length > bestLength) {
-        bestLength = length;
-        bestDistance = distance;
+    const limit = Math.min(MAX_MATCH, data.length - i);
+    const run = i >= 1 ? repeatsOfPrevious(data, words, i, limit) : 0;
+    let pixels = 0;
+    // A run as long as a match can be has nothing longer beside it.
+    if (i >= 4 && run < limit) while (pixels < limit && data[i + pixels] === data[i + pixels - 4]) pixels++;
+    if (pixels > run && pixels >= MIN_MATCH) {
+      writeMatch(out, pixels, 4);
+      for (const end = i + pixels; i < end; i++) {
+        sum += data[i];
+        sumOfSums += sum;
       }
-    }
-    if (bestLength >= MIN_MATCH) {
-      writeMatch(out, bestLength, bestDistance);
-      i += bestLength;
+    } else if (run >= MIN_MATCH) {
+      writeMatch(out, run, 1);
+      const value = data[i - 1];
+      sumOfSums += run * sum + (value * run * (run + 1)) / 2;
+      sum += run * value;
+      i += run;
     } else {
       writeSymbol(out, data[i]);
+      sum += data[i];
+      sumOfSums += sum;
       i++;
     }
+    sum %= ADLER_MODULUS;
+    sumOfSums %= ADLER_MODULUS;
   }
   writeSymbol(out, 256); // end of block
   const deflated = out.finish();
   const stream = new Uint8Array(deflated.length + 4);
   stream.set(deflated);
-  new DataView(stream.buffer).setUint32(deflated.length, adler32(data));
+  new DataView(stream.buffer).setUint32(deflated.length, ((sumOfSums << 16) | sum) >>> 0);
   return stream;
 }
 

@@ -106,105 +106,163 @@ function fillColour(fill: string): [number, number, number] | null {
   return [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16) / 255) as [number, number, number];
 }
 
+/** The pixels a path's coverage touched: rows `top` to `bottom`, columns `left` to `right`; none when top > bottom. */
+interface Area {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
 /**
- * How much of each pixel of a width by height image the polygons cover, filled
- * together with the non-zero winding rule (0..1 per pixel).
+ * Adds how much of each pixel of a width by height image the polygons cover, filled together with the non-zero
+ * winding rule (0..1 per pixel), into `cover`, which is 0 wherever this path may touch it; gives the area touched.
+ * Plain index loops and typed arrays: on the phone's interpreter they cost far less than destructuring, objects
+ * and sorting with a callback.
  */
-function coverage(polygons: Polygon[], width: number, height: number): Float32Array {
-  const cover = new Float32Array(width * height);
-  // Edges as x0, y0, x1, y1, direction, five numbers each; listed under the pixel rows they cross.
+function coverage(polygons: Polygon[], width: number, height: number, cover: Float32Array): Area {
+  // Seven numbers an edge: x0, y0, x1 - x0, y1 - y0, its lower and upper y, its direction (1 down, -1 up).
   const edges: number[] = [];
-  const rows: number[][] = Array.from({ length: height }, () => []);
+  // The edges crossing each pixel row, by their place in `edges`; a row no edge crosses has no list.
+  const rows: number[][] = [];
+  let [top, bottom, left, right] = [height, -1, width, -1];
   for (const polygon of polygons) {
     const n = polygon.length / 2;
     for (let k = 0; k < n; k++) {
-      const [x0, y0] = [polygon[2 * k], polygon[2 * k + 1]];
+      const x0 = polygon[2 * k];
+      const y0 = polygon[2 * k + 1];
       const next = (k + 1) % n;
-      const [x1, y1] = [polygon[2 * next], polygon[2 * next + 1]];
+      const x1 = polygon[2 * next];
+      const y1 = polygon[2 * next + 1];
       if (y0 === y1) continue;
-      const first = Math.max(0, Math.floor(Math.min(y0, y1)));
-      const last = Math.min(height - 1, Math.floor(Math.max(y0, y1)));
+      const low = y0 < y1 ? y0 : y1;
+      const high = y0 < y1 ? y1 : y0;
+      const first = Math.max(0, Math.floor(low));
+      const last = Math.min(height - 1, Math.floor(high));
       if (first > last) continue;
       const at = edges.length;
-      edges.push(x0, y0, x1, y1, y1 > y0 ? 1 : -1);
-      for (let row = first; row <= last; row++) rows[row].push(at);
+      edges.push(x0, y0, x1 - x0, y1 - y0, low, high, y1 > y0 ? 1 : -1);
+      for (let row = first; row <= last; row++) (rows[row] ??= []).push(at);
+      if (first < top) top = first;
+      if (last > bottom) bottom = last;
     }
   }
-  const crossings: { x: number; direction: number }[] = [];
-  for (let row = 0; row < height; row++) {
+  // The crossings of one sample line, kept sorted by x as they are found (equal ones in the order found).
+  let xs = new Float64Array(16);
+  let directions = new Int8Array(16);
+  for (let row = top; row <= bottom; row++) {
     const listed = rows[row];
-    if (listed.length === 0) continue;
+    if (listed === undefined) continue;
+    if (listed.length > xs.length) {
+      xs = new Float64Array(listed.length);
+      directions = new Int8Array(listed.length);
+    }
+    const rowStart = row * width;
     for (let sample = 0; sample < ROW_SAMPLES; sample++) {
       const sy = row + (sample + 0.5) / ROW_SAMPLES;
-      crossings.length = 0;
-      // Plain index loops: on the phone's interpreter they cost far less than destructuring.
+      let count = 0;
       for (let k = 0; k < listed.length; k++) {
         const at = listed[k];
-        const y0 = edges[at + 1];
-        const y1 = edges[at + 3];
-        if (sy < Math.min(y0, y1) || sy >= Math.max(y0, y1)) continue;
-        const x0 = edges[at];
-        crossings.push({ x: x0 + ((sy - y0) * (edges[at + 2] - x0)) / (y1 - y0), direction: edges[at + 4] });
+        if (sy < edges[at + 4] || sy >= edges[at + 5]) continue;
+        const x = edges[at] + ((sy - edges[at + 1]) * edges[at + 2]) / edges[at + 3];
+        const direction = edges[at + 6];
+        let place = count++;
+        for (; place > 0 && xs[place - 1] > x; place--) {
+          xs[place] = xs[place - 1];
+          directions[place] = directions[place - 1];
+        }
+        xs[place] = x;
+        directions[place] = direction;
       }
-      crossings.sort((a, b) => a.x - b.x);
       let winding = 0;
       let spanStart = 0;
-      for (let k = 0; k < crossings.length; k++) {
+      for (let k = 0; k < count; k++) {
         const before = winding;
-        winding += crossings[k].direction;
-        if (before === 0) spanStart = crossings[k].x;
-        else if (winding === 0) addSpan(cover, row * width, width, spanStart, crossings[k].x, 1 / ROW_SAMPLES);
+        winding += directions[k];
+        if (before === 0) spanStart = xs[k];
+        else if (winding === 0 && addSpan(cover, rowStart, width, spanStart, xs[k], 1 / ROW_SAMPLES)) {
+          left = Math.min(left, Math.max(0, Math.floor(spanStart)));
+          right = Math.max(right, Math.min(width - 1, Math.floor(xs[k])));
+        }
       }
     }
   }
-  return cover;
+  return { top, bottom, left, right };
 }
 
-/** Adds `weight` times the covered part of each pixel between x `from` and `to` to one row. */
-function addSpan(cover: Float32Array, rowStart: number, width: number, from: number, to: number, weight: number): void {
+/**
+ * Adds `weight` times the covered part of each pixel between x `from` and `to` to one row; false when the span
+ * lies outside the row.
+ */
+function addSpan(
+  cover: Float32Array,
+  rowStart: number,
+  width: number,
+  from: number,
+  to: number,
+  weight: number,
+): boolean {
   const a = Math.max(0, from);
   const b = Math.min(width, to);
-  if (b <= a) return;
+  if (b <= a) return false;
   const first = Math.floor(a);
   const last = Math.floor(b);
   if (first === last) {
     cover[rowStart + first] += (b - a) * weight;
-    return;
+    return true;
   }
   cover[rowStart + first] += (first + 1 - a) * weight;
   for (let x = first + 1; x < last; x++) cover[rowStart + x] += weight;
   if (last < width) cover[rowStart + last] += (b - last) * weight;
+  return true;
 }
 
 /**
  * Draws the SVG's filled paths unscaled (one unit per pixel) over a transparent
  * 500 by 250 image, anti-aliased, each path over the ones before, and encodes
  * it as PNG. Plain arithmetic, so the phone, the browser and Jest give the
- * same bytes.
+ * same bytes. Only the pixels a path touches are visited for it.
  */
 export function signaturePng(svg: string): Uint8Array {
   const [width, height] = [SIGNATURE_PNG_WIDTH, SIGNATURE_PNG_HEIGHT];
   // Premultiplied red, green, blue and alpha, 0..1.
   const canvas = new Float32Array(width * height * 4);
+  // One path's coverage; emptied again where it was drawn.
+  const cover = new Float32Array(width * height);
+  const drawn: Area = { top: height, bottom: -1, left: width, right: -1 };
   for (const { d, fill } of svgPaths(svg)) {
     const polygons = pathPolygons(d);
     const colour = fillColour(fill);
     if (!colour) continue;
-    const cover = coverage(polygons, width, height);
-    for (let p = 0; p < cover.length; p++) {
-      const alpha = Math.min(1, cover[p]);
-      if (alpha <= 0) continue;
-      const at = p * 4;
-      for (let c = 0; c < 3; c++) canvas[at + c] = colour[c] * alpha + canvas[at + c] * (1 - alpha);
-      canvas[at + 3] = alpha + canvas[at + 3] * (1 - alpha);
+    const [red, green, blue] = colour;
+    const area = coverage(polygons, width, height, cover);
+    for (let row = area.top; row <= area.bottom; row++) {
+      for (let p = row * width + area.left; p <= row * width + area.right; p++) {
+        const alpha = Math.min(1, cover[p]);
+        if (alpha <= 0) continue;
+        cover[p] = 0;
+        const at = p * 4;
+        canvas[at] = red * alpha + canvas[at] * (1 - alpha);
+        canvas[at + 1] = green * alpha + canvas[at + 1] * (1 - alpha);
+        canvas[at + 2] = blue * alpha + canvas[at + 2] * (1 - alpha);
+        canvas[at + 3] = alpha + canvas[at + 3] * (1 - alpha);
+      }
     }
+    drawn.top = Math.min(drawn.top, area.top);
+    drawn.bottom = Math.max(drawn.bottom, area.bottom);
+    drawn.left = Math.min(drawn.left, area.left);
+    drawn.right = Math.max(drawn.right, area.right);
   }
   const rgba = new Uint8Array(width * height * 4);
-  for (let at = 0; at < rgba.length; at += 4) {
-    const alpha = canvas[at + 3];
-    if (alpha <= 0) continue;
-    for (let c = 0; c < 3; c++) rgba[at + c] = Math.round((255 * canvas[at + c]) / alpha);
-    rgba[at + 3] = Math.round(255 * alpha);
+  for (let row = drawn.top; row <= drawn.bottom; row++) {
+    for (let at = (row * width + drawn.left) * 4; at <= (row * width + drawn.right) * 4; at += 4) {
+      const alpha = canvas[at + 3];
+      if (alpha <= 0) continue;
+      rgba[at] = Math.round((255 * canvas[at]) / alpha);
+      rgba[at + 1] = Math.round((255 * canvas[at + 1]) / alpha);
+      rgba[at + 2] = Math.round((255 * canvas[at + 2]) / alpha);
+      rgba[at + 3] = Math.round(255 * alpha);
+    }
   }
   const png = encodePng(width, height, rgba);
   if (png.length === 0) throw new Error(ENCODE_FAILURE);

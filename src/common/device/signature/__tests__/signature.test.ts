@@ -97,7 +97,9 @@ describe('signature PNG', () => {
     const data = new Uint8Array(5000);
     for (let i = 1000; i < 3000; i += 4) data.set([0, 0, 0, 255], i);
     for (let i = 3000; i < 5000; i++) data[i] = (i * 7919) % 251;
-    expect(Buffer.from(inflateSync(zlibRunLength(data)))).toEqual(Buffer.from(data));
+    // Runs are compared a word at a time where the bytes start on a word boundary, else byte by byte.
+    for (const start of [0, 1, 4])
+      expect(Buffer.from(inflateSync(zlibRunLength(data.subarray(start))))).toEqual(Buffer.from(data.subarray(start)));
     expect(zlibRunLength(data).length).toBeLessThan(2500);
     expect(Buffer.from(inflateSync(zlibRunLength(new Uint8Array(0))))).toEqual(Buffer.alloc(0));
   });
