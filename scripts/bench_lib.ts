@@ -30,20 +30,21 @@ export function bytes(n: number): string {
 
 export interface Stats {
   median: number;
+  p90: number;
   p95: number;
   min: number;
   max: number;
   n: number;
 }
 
-/** Median and 95th percentile (nearest rank) of the finite values. */
+/** Median, 90th and 95th percentiles (nearest rank) of the finite values. */
 export function stats(values: readonly (number | undefined)[]): Stats | undefined {
   const xs = values.filter((v): v is number => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
   if (xs.length === 0) return undefined;
   const mid = xs.length >> 1;
   const median = xs.length % 2 ? xs[mid] : (xs[mid - 1] + xs[mid]) / 2;
-  const p95 = xs[Math.min(xs.length - 1, Math.ceil(0.95 * xs.length) - 1)];
-  return { median, p95, min: xs[0], max: xs[xs.length - 1], n: xs.length };
+  const rank = (p: number) => xs[Math.min(xs.length - 1, Math.ceil(p * xs.length) - 1)];
+  return { median, p90: rank(0.9), p95: rank(0.95), min: xs[0], max: xs[xs.length - 1], n: xs.length };
 }
 
 export const STAT_HEADERS = ['ms', 'median', 'p95', 'min', 'max', 'n'];
