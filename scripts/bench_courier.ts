@@ -1,10 +1,13 @@
 // Courier screen figures in Chromium against a development back-end whose courier has many tasks:
 //   - "Simpan" tap -> first tile on screen and -> every pin placed, at 1x, and warm (the page loaded again) at 4x
-//   - keystrokes in the search field over the pickup tab's tasks, with the shared keystroke probe at each
-//     CPU rate (a first digit on the whole list, a second digit, Backspace), as the vehicle search in bench.ts
+//   - keystrokes in the search field over each list (the pickups, "Belum Check", "Siap Kirim"), with the shared
+//     keystroke probe at each CPU rate (a first digit on the whole list, a second digit, Backspace), as the
+//     vehicle search in bench.ts; and whether a keystroke that leaves the narrowed list as it was (by the
+//     back-end's lists and the search's rule) changes anything in the list on screen
 //   - geocoder requests while the screen lives through those keystrokes, 20 tab changes and 20 selector changes
 //   - JS heap (after a forced collection, at 1x) before and after the keystrokes and changes
-// Part of `npm run bench`; alone: `npx tsx scripts/bench_courier.ts` after a web build
+// Part of `npm run bench`; alone (a few minutes; BENCH_RATES=4 for the 4x keystrokes only):
+// `npx tsx scripts/bench_courier.ts` after a web build
 // (`node scripts/e2e.mjs login` leaves one in dist/e2e-web with its back-end port in dist/e2e-web.port;
 // or set E2E_WEB_DIR and E2E_API_PORT as `npm run bench` does). It judges nothing: it returns figures,
 // tables and MEETS / MISSES goal lines.
@@ -33,6 +36,7 @@ import {
   tableLines,
   throttle,
   reuseLastWebBuild,
+  verdictLine,
   type KeyRun,
 } from './bench_lib';
 
@@ -46,8 +50,9 @@ const LIST = '[data-testid="courier-list"]';
 /**
  * A first digit and a second one per round. On the pickup tab the field searches the SPR numbers,
  * "SPR2607..." for the regular tasks and "SPR2608" + a six-digit serial for the seeded ones, so
- * 0, 2, 6 and 8 match (nearly) every task; 3, 4, 7 and 9 each match about a quarter of them (and
- * of the delivery tabs' "126-..." AWBs), and each pair a few dozen.
+ * 0, 2, 6 and 8 match (nearly) every task; 3, 4, 7 and 9 each match about a quarter of them, and each
+ * pair a few dozen. The delivery lists search the "126-..." AWBs and the "KVR2608..." / "KVR2609..."
+ * connotes, with much the same shares.
  */
 const DIGITS = ['31', '42', '75', '94', '39', '45', '71', '91', '37', '47'];
 
@@ -78,6 +83,47 @@ const PROBE = `(() => {
   }, true);
 })()`;
 
+interface Task {
+  sprnumber?: string;
+  awb?: string;
+  hawb?: string;
+}
+
+/** The lists the search runs over: the clicks that show each, the back-end's path of it and the texts searched. */
+const LISTS: { name: string; tab: 'SPR' | 'SDR'; chip?: string; path: string; texts(task: Task): string[] }[] = [
+  { name: 'pickups', tab: 'SPR', path: 'courier/listcourierspr', texts: (t) => [t.sprnumber ?? ''] },
+  {
+    name: '"Belum Check"',
+    tab: 'SDR',
+    chip: 'Belum Check',
+    path: 'courier/listcouriersdrverifikasi',
+    texts: (t) => [t.awb ?? '', t.hawb ?? ''],
+  },
+  {
+    name: '"Siap Kirim"',
+    tab: 'SDR',
+    chip: 'Siap Kirim',
+    path: 'courier/listcouriersdr',
+    texts: (t) => [t.awb ?? '', t.hawb ?? ''],
+  },
+];
+
+/**
+ * Which tasks the screen lists for a search text: those whose texts hold it in any letter case, or all of
+ * them when the text is empty or none does; as one string, to compare.
+ */
+function listedFor(tasks: readonly Task[], texts: (task: Task) => string[], text: string): string {
+  const needle = text.toLowerCase();
+  const found = tasks.flatMap((task, i) => (texts(task).some((t) => t.toLowerCase().includes(needle)) ? [i] : []));
+  return (found.length > 0 ? found : tasks.map((_, i) => i)).join(',');
+}
+
+/** The text in the field after each keystroke of a round, from an empty field. */
+function textsAfter(keys: readonly string[]): string[] {
+  let text = '';
+  return keys.map((key) => (text = key === 'Backspace' ? text.slice(0, -1) : text + key));
+}
+
 /** Signs in, picks a vehicle and taps "Simpan" at `rate`x CPU slowdown; the courier screen's times from the tap. */
 async function openCourier(page: Page, rate: number): Promise<{ tiles: number; pins: number; markers: number }> {
   await page.evaluate(PROBE);
@@ -107,13 +153,6 @@ async function openCourier(page: Page, rate: number): Promise<{ tiles: number; p
   };
   await throttle(page, 1);
   return { tiles: b.firstTileAt - b.simpanAt, pins: b.lastMarkerAt - b.simpanAt, markers: b.markers };
-}
-
-/** The numbers of the tiles drawn in the list, in order. */
-function tileNumbers(page: Page): Promise<string> {
-  return page.evaluate(
-    `((document.querySelector(${JSON.stringify(LIST)})?.textContent ?? '').match(/SPR\\d+|\\d{3}-\\d{8}/g) ?? []).join(' ')`,
-  ) as Promise<string>;
 }
 
 async function heapMb(page: Page): Promise<number> {
@@ -151,6 +190,16 @@ export async function benchCourier(): Promise<string[]> {
     page.on('request', (request) => {
       if (request.url().includes('/geocode/search')) geocoderSearches.push(request.url());
     });
+    // The newest reply of each list, to know which keystrokes leave the narrowed list as it was.
+    const replies = new Map<string, Task[]>();
+    page.on('response', (response) => {
+      const list = LISTS.find((l) => response.url().endsWith(`/${l.path}`));
+      if (!list) return;
+      response.json().then(
+        (body: { data?: Task[] }) => replies.set(list.path, body.data ?? []),
+        () => {},
+      );
+    });
     await page.goto(e2e.webUrl, { waitUntil: 'domcontentloaded' });
     const cold = await openCourier(page, 1);
     const spr = await page.getByRole('button', { name: 'Lihat Detail', exact: true }).count();
@@ -164,48 +213,71 @@ export async function benchCourier(): Promise<string[]> {
     const heapBefore = await heapMb(page);
     const searchesBefore = geocoderSearches.length;
 
-    // Keystrokes on the pickup tab with the map at rest, each round from the whole list.
+    // Keystrokes over each list with the map at rest, each round from the whole list.
     await page.evaluate(KEY_PROBE);
     const search = page.getByTestId(SEARCH);
     let pressed = 0;
     const keyLines: string[] = [];
-    for (const rate of RATES) {
-      await throttle(page, rate);
-      const runs: KeyRun[] = [];
-      let unchanged = 0;
-      for (let round = 0; round < KEY_RUNS; round++) {
-        await search.click();
-        await page.waitForTimeout(300);
-        for (const [kind, key] of keystrokes(round)) {
-          const before = await tileNumbers(page);
-          runs.push(await measureKey(page, round, kind, key, LIST));
-          if ((await tileNumbers(page)) === before) unchanged++;
+    for (const list of LISTS) {
+      await page.getByRole('tab', { name: list.tab }).click();
+      // Either chip changes to the other list: only one not yet selected is tapped.
+      const chip = list.chip ? page.getByRole('button', { name: list.chip, exact: true }) : null;
+      if (chip && (await chip.getAttribute('aria-selected')) !== 'true') await chip.click();
+      // The map of the list shown is built before the keystrokes are timed.
+      await page.waitForTimeout(3000);
+      const what = `courier task search, ${list.name} (${TASKS} tasks)`;
+      for (const rate of RATES) {
+        await throttle(page, rate);
+        const runs: KeyRun[] = [];
+        /** The list mutations of each keystroke that left the narrowed list as it was. */
+        const unchanged: number[] = [];
+        const tasks = replies.get(list.path) ?? [];
+        for (let round = 0; round < KEY_RUNS; round++) {
+          await search.click();
+          await page.waitForTimeout(300);
+          const keys = keystrokes(round);
+          // The field's text before each keystroke and after the last.
+          const texts = ['', ...textsAfter(keys.map(([, key]) => key))];
+          for (const [i, [kind, key]] of keys.entries()) {
+            const run = await measureKey(page, round, kind, key, LIST);
+            runs.push(run);
+            if (listedFor(tasks, list.texts, texts[i]) === listedFor(tasks, list.texts, texts[i + 1]))
+              unchanged.push(run.mutations);
+          }
+          // Back to the whole list for the next round; this keystroke is not counted.
+          await measureKey(page, round, 'clear', 'Backspace', LIST);
+          pressed += 4;
         }
-        // Back to the whole list for the next round; this keystroke is not counted.
-        await measureKey(page, round, 'clear', 'Backspace', LIST);
-        pressed += 4;
-      }
-      keyLines.push(
-        ...tableLines(
-          `Keystroke in the courier task search, ${TASKS} tasks (pickup tab), ${rate}x CPU slowdown (${KEY_RUNS} rounds)`,
-          STAT_HEADERS,
-          keyRows(runs),
-        ),
-        `keystrokes that left the tiles shown as they were: ${unchanged} of ${runs.length}`,
-        ...keyGoals(`courier task search (${TASKS})`, runs, rate),
-      );
-      if (rate >= 4) {
+        await throttle(page, 1);
         const narrowed = stats(runs.map((r) => r.listShown));
+        const redrawn = unchanged.filter((mutations) => mutations > 0).length;
         keyLines.push(
-          goal(`courier task search (${TASKS}), keystroke -> list redrawn at ${rate}x, median`, narrowed?.median, 100),
-          goal(`courier task search (${TASKS}), keystroke -> list redrawn at ${rate}x, p95`, narrowed?.p95, 150),
+          ...tableLines(
+            `Keystroke in the courier task search over ${list.name}, ${TASKS} tasks, ${rate}x CPU slowdown (${KEY_RUNS} rounds)`,
+            STAT_HEADERS,
+            keyRows(runs),
+          ),
+          `keystrokes that left the narrowed list of ${tasks.length} as it was: ${unchanged.length} of ${runs.length}, ` +
+            `${redrawn} of them changed the list on screen (${unchanged.reduce((a, b) => a + b, 0)} mutations)`,
+          ...keyGoals(what, runs, rate),
+          verdictLine(
+            `${what}, a keystroke that leaves the narrowed list as it was changes nothing on screen at ${rate}x`,
+            redrawn === 0,
+            `${redrawn} of ${unchanged.length} changed it`,
+          ),
         );
+        if (rate >= 4) {
+          keyLines.push(
+            goal(`${what}, keystroke -> list redrawn at ${rate}x, median`, narrowed?.median, 100),
+            goal(`${what}, keystroke -> list redrawn at ${rate}x, p95`, narrowed?.p95, 150),
+          );
+        }
       }
     }
-    // The tab and selector changes and the heap are figures at full speed.
-    await throttle(page, 1);
 
-    // 20 tab changes and 20 selector changes, each followed by the map's rebuild.
+    // 20 tab changes and 20 selector changes at full speed, each followed by the map's rebuild, from the pickups.
+    await page.getByRole('tab', { name: 'SPR' }).click();
+    await page.waitForTimeout(400);
     for (let i = 0; i < 20; i++) {
       await page.getByRole('tab', { name: i % 2 === 0 ? 'SDR' : 'SPR' }).click();
       await page.waitForTimeout(400);

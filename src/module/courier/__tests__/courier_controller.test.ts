@@ -262,12 +262,14 @@ describe('search, tabs and the selector', () => {
     expect(logged().slice(before)).toEqual([]);
   });
 
-  test('a keystroke that leaves the result as it was keeps the same list', async () => {
+  test('a keystroke that leaves the result as it was keeps the same list; a text every item holds gives the shown list itself', async () => {
     const controller = await started();
-    await controller.doSearchAWB('SPR26');
+    await controller.doSearchAWB('0042');
     const first = controller.listSearchResult;
-    await controller.doSearchAWB('SPR260');
+    await controller.doSearchAWB('00042');
     expect(controller.listSearchResult).toBe(first);
+    await controller.doSearchAWB('SPR26');
+    expect(controller.listSearchResult).toBe(controller.listSPR);
   });
 
   test('a tab change empties the search once its animation has ended; a toggle empties only the result', async () => {

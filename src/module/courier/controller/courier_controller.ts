@@ -197,7 +197,9 @@ export class CourierController extends CourierRepo(Controller) {
   /** Runs at every keystroke, a hand scanner's included, so it writes no log line. */
   async doSearchAWB(text: string | undefined): Promise<void> {
     const list = this.shownList;
-    const result = (list === this.listSPR ? byPickupNumber : byWaybillOrConnote).matches(list, text ?? '');
+    const found = (list === this.listSPR ? byPickupNumber : byWaybillOrConnote).matches(list, text ?? '');
+    // A text that every item matches gives the shown list itself, whose tiles the screen has drawn already.
+    const result = found.length === list.length ? list : found;
     // A keystroke that leaves the result as it was keeps the same list, so nothing redraws for it.
     if (!sameItems(result, this.listSearchResult)) this.listSearchResult = result;
     this.update();

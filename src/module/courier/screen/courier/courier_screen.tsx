@@ -62,18 +62,18 @@ const watchBody = (c: CourierController) => [
   c.waitingPickups,
 ];
 
-// Each item object gets a key of its own once, so a narrowed list keeps the keys (and the drawn tiles) of its rows.
-const rowKeys = new WeakMap<object, string>();
-let nextRowKey = 1;
-function rowKey(row: Row): string {
-  if (row === STRIP) return 'strip';
-  if (row === KEPT) return 'kept';
-  let key = rowKeys.get(row);
-  if (key === undefined) {
-    key = String(nextRowKey++);
-    rowKeys.set(row, key);
-  }
-  return key;
+/**
+ * The list keeps the place it measured for each row under the row's key, and in the browser it measures a row
+ * again only when the row's size changes, not when the rows before it change. So a tile's key names its list
+ * as well as its place there: a place measured in one list is never taken for a tile of another (mixed places
+ * made the list draw hundreds of tiles it took to be on screen), and a list shown again finds its places.
+ */
+const listNumbers = new WeakMap<readonly ListResponse[], number>();
+let nextListNumber = 1;
+function rowKeysOf(list: readonly ListResponse[]): (row: Row, index: number) => string {
+  const number = listNumbers.get(list) ?? nextListNumber++;
+  listNumbers.set(list, number);
+  return (row, index) => (row === STRIP ? 'strip' : row === KEPT ? 'kept' : `${number}:${index}`);
 }
 
 /** The one scrolling list: the map card as its header, the pinned strip, then the tiles of the shown tab. */
@@ -88,6 +88,11 @@ function CourierBody({ controller }: { controller: CourierController }) {
   const searched = useDeferredValue(controller.listSearchResult);
   const shown = searched.length > 0 ? searched : controller.shownList;
   const data = useMemo<Row[]>(() => [STRIP, KEPT, ...shown], [shown]);
+  const rowKey = useMemo(() => rowKeysOf(shown), [shown]);
+  // The same header and footer elements: a render that keeps the rows (the first of a keystroke, before the
+  // deferred one) then leaves the list as it was.
+  const header = useMemo(() => <MapCard controller={controller} />, [controller]);
+  const footer = useMemo(() => (tab === TAB_SDR ? AppSpacing.vertical(80) : undefined), [tab]);
 
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {
@@ -98,7 +103,7 @@ function CourierBody({ controller }: { controller: CourierController }) {
       setRefreshing(false);
     }
   }, [controller]);
-  const pull = pullRefresh(refreshing, () => void refresh());
+  const pull = useMemo(() => pullRefresh(refreshing, () => void refresh()), [refreshing, refresh]);
 
   // A sideways drag changes the tab; in the browser a downward drag at the top refreshes.
   const [gestures] = useState(() => new ListGestures());
@@ -137,9 +142,9 @@ function CourierBody({ controller }: { controller: CourierController }) {
         keyExtractor={rowKey}
         renderItem={renderItem}
         extraData={renderItem}
-        ListHeaderComponent={<MapCard controller={controller} />}
+        ListHeaderComponent={header}
         stickyHeaderIndices={[1]}
-        ListFooterComponent={tab === TAB_SDR ? AppSpacing.vertical(80) : undefined}
+        ListFooterComponent={footer}
         refreshControl={pull.refreshControl}
         onScroll={gestures.onScroll}
         scrollEventThrottle={32}
