@@ -275,6 +275,11 @@ export class ScreenDraft<T extends object> {
   async keepFile(uri: string, name: string): Promise<{ uri: string; file: DraftFile | null }> {
     try {
       const kept = await AppTempFiles.keep(uri, name);
+      if (this.discarded) {
+        // Kept after the screen was left (a camera that came back late): no draft holds it.
+        dropFiles([kept.id]);
+        return { uri: kept.uri, file: null };
+      }
       this.files = [...this.files, kept.id];
       return { uri: kept.uri, file: { id: kept.id, name } };
     } catch (error) {

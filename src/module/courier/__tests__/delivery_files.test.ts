@@ -92,7 +92,7 @@ describe('the files a delivery shows', () => {
     expect(fakeFiles.released).toEqual(reopened);
   });
 
-  test('a photo that comes back from the camera after the screen was left is released at once', async () => {
+  test('a photo that comes back from the camera after the screen was left is released and dropped at once', async () => {
     let give: (photo: PickedImage) => void = () => {};
     jest.spyOn(fakeImages, 'takeSquarePhoto').mockReturnValue(new Promise((resolve) => (give = resolve)));
     const c = await openDelivery();
@@ -101,5 +101,7 @@ describe('the files a delivery shows', () => {
     give(fakeImages.nextPhoto('foto-1.jpg'));
     await taking;
     expect(fakeFiles.released).toEqual([c.listPhoto[0]]);
+    // Its screen's draft is gone: nothing keeps the file either.
+    expect(fakeFiles.keptUris()).toEqual([]);
   });
 });
