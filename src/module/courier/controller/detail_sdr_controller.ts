@@ -211,7 +211,8 @@ export class DetailSdrController extends Controller {
   }
 
   deleteImage(): void {
-    if (this.queued) return;
+    // A completion under way reads the photo it is sending.
+    if (this.queued || this.submission.isRunning) return;
     this.evidence.deleteFirstPhoto();
     this.update();
   }
