@@ -89,15 +89,27 @@ interface Task {
   hawb?: string;
 }
 
-/** The lists the search runs over: the clicks that show each, the back-end's path of it and the texts searched. */
-const LISTS: { name: string; tab: 'SPR' | 'SDR'; chip?: string; path: string; texts(task: Task): string[] }[] = [
-  { name: 'pickups', tab: 'SPR', path: 'courier/listcourierspr', texts: (t) => [t.sprnumber ?? ''] },
+/**
+ * The lists the search runs over: the clicks that show each, the back-end's path of it, the texts searched, and
+ * a code typed key by key, most of whose keys leave the narrowed list as it was (every task's number holds its
+ * first six characters, and every seeded task's serial starts with "00").
+ */
+const LISTS: {
+  name: string;
+  tab: 'SPR' | 'SDR';
+  chip?: string;
+  path: string;
+  texts(task: Task): string[];
+  code: string;
+}[] = [
+  { name: 'pickups', tab: 'SPR', path: 'courier/listcourierspr', texts: (t) => [t.sprnumber ?? ''], code: 'SPR260800' },
   {
     name: '"Belum Check"',
     tab: 'SDR',
     chip: 'Belum Check',
     path: 'courier/listcouriersdrverifikasi',
     texts: (t) => [t.awb ?? '', t.hawb ?? ''],
+    code: 'KVR260800',
   },
   {
     name: '"Siap Kirim"',
@@ -105,6 +117,7 @@ const LISTS: { name: string; tab: 'SPR' | 'SDR'; chip?: string; path: string; te
     chip: 'Siap Kirim',
     path: 'courier/listcouriersdr',
     texts: (t) => [t.awb ?? '', t.hawb ?? ''],
+    code: 'KVR260900',
   },
 ];
 
@@ -248,6 +261,18 @@ export async function benchCourier(): Promise<string[]> {
           await measureKey(page, round, 'clear', 'Backspace', LIST);
           pressed += 4;
         }
+        // The code, as a hand scanner types it; its keys are judged on what they change, not timed with the rounds.
+        await search.click();
+        await page.waitForTimeout(300);
+        for (let length = 1; length <= list.code.length; length++) {
+          const run = await measureKey(page, 0, 'code', list.code[length - 1], LIST);
+          const [before, after] = [list.code.slice(0, length - 1), list.code.slice(0, length)];
+          if (listedFor(tasks, list.texts, before) === listedFor(tasks, list.texts, after))
+            unchanged.push(run.mutations);
+          pressed++;
+        }
+        await page.getByText('Hapus', { exact: true }).click();
+        await page.waitForTimeout(500);
         await throttle(page, 1);
         const narrowed = stats(runs.map((r) => r.listShown));
         const redrawn = unchanged.filter((mutations) => mutations > 0).length;
@@ -257,7 +282,8 @@ export async function benchCourier(): Promise<string[]> {
             STAT_HEADERS,
             keyRows(runs),
           ),
-          `keystrokes that left the narrowed list of ${tasks.length} as it was: ${unchanged.length} of ${runs.length}, ` +
+          `keystrokes that left the narrowed list of ${tasks.length} as it was: ${unchanged.length} of ` +
+            `${runs.length + list.code.length} (the rounds' and the code's), ` +
             `${redrawn} of them changed the list on screen (${unchanged.reduce((a, b) => a + b, 0)} mutations)`,
           ...keyGoals(what, runs, rate),
           verdictLine(
