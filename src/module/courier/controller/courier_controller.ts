@@ -147,7 +147,7 @@ export class CourierController extends CourierRepo(Controller) {
     return this.userData.id ?? '';
   }
 
-  // The map's place and operations under the controller's own names.
+  // The map's place under the controller's own names.
   get currentPosition(): DevicePosition {
     return this.map.currentPosition;
   }
@@ -276,6 +276,7 @@ export class CourierController extends CourierRepo(Controller) {
     return this.map.loadMaps();
   }
 
+  /** The map's coordinate of a city text; each distinct city is looked up once. */
   findLocationByCityName(cityName: string): Promise<MapCoordinate> {
     return this.map.findLocationByCityName(cityName);
   }
