@@ -67,6 +67,16 @@ export async function cameraPicture(page: Page, width = 1600, height = 1200): Pr
   return path;
 }
 
+/** Fills the open delivery screen: the recipient, "Suami/Istri", the photo of `picture` and a signature. */
+export async function fillDelivery(page: Page, recipient: string, picture: string): Promise<void> {
+  await page.getByTestId('isi nama penerima disini').fill(recipient);
+  await page.getByTestId('nama hubungan penerima').click();
+  await page.getByRole('menuitem', { name: 'Suami/Istri' }).click();
+  await takePhoto(page, picture);
+  await openPadAndSign(page);
+  await saveSignature(page);
+}
+
 /** Takes the photo: "Ambil Foto", then the file chooser gets `path`. */
 export async function takePhoto(page: Page, path: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

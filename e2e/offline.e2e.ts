@@ -6,12 +6,10 @@ import type { Page } from 'playwright-core';
 import { all, one } from '../server/db';
 import {
   cameraPicture,
+  fillDelivery,
   openDelivery,
-  openPadAndSign,
   readyDeliveries,
   reachReadyList,
-  saveSignature,
-  takePhoto,
   type DeliveryRow,
 } from './delivery_steps';
 import { SCREENSHOT_DIR, signIn, startE2E, type E2E } from './harness';
@@ -73,20 +71,10 @@ const storedResult = (item: DeliveryRow) => {
 
 const tileOf = (item: DeliveryRow) => page.getByTestId('task-tile').filter({ hasText: item.awb });
 
-/** Recipient, relation, photo and signature of the open delivery screen. */
-async function fillDelivery(recipient: string) {
-  await page.getByTestId('isi nama penerima disini').fill(recipient);
-  await page.getByTestId('nama hubungan penerima').click();
-  await page.getByRole('menuitem', { name: 'Suami/Istri' }).click();
-  await takePhoto(page, await cameraPicture(page));
-  await openPadAndSign(page);
-  await saveSignature(page);
-}
-
 /** Opens `item`, fills it and taps "Diterima" without a connection: it waits, and the courier screen is back. */
 async function completeOffline(item: DeliveryRow, recipient: string) {
   await openDelivery(page, item);
-  await fillDelivery(recipient);
+  await fillDelivery(page, recipient, await cameraPicture(page));
   await page.getByText('Diterima', { exact: true }).click();
   await page.getByText('Detail SDR', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
   await tileOf(item).getByText(WAITING_MARK).waitFor();
