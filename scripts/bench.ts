@@ -57,7 +57,15 @@ const BLANK_WEB_DIR = process.env.BENCH_BLANK_WEB_DIR ?? 'dist/bench-blank-web';
 const BLANK_ANDROID_DIR = process.env.BENCH_BLANK_ANDROID_DIR ?? 'dist/bench-blank-android';
 
 /** Benchmarks of the screens' own areas, each `scripts/<name>.ts` exporting an async function that returns lines. */
-const AREA_BENCHES = ['bench_courier', 'bench_delivery', 'bench_pickup', 'bench_gateway', 'bench_memory', 'bench_day'];
+const AREA_BENCHES = [
+  'bench_courier',
+  'bench_delivery',
+  'bench_pickup',
+  'bench_gateway',
+  'bench_outbox',
+  'bench_memory',
+  'bench_day',
+];
 
 /** The splash's fixed wait, read from its controller so the figure follows the code. */
 const SPLASH_WAIT_MS = (() => {

@@ -182,8 +182,13 @@ function restoreEnv(name: string, value: string | undefined): void {
   else process.env[name] = value;
 }
 
-/** The courier screen's figures, as printable lines. */
-export async function benchCourier(): Promise<string[]> {
+/**
+ * The courier screen's figures, as printable lines. `setUp` readies a variant of the bench (the outbox's, with
+ * work waiting) on its page before the screen is opened for the figures.
+ */
+export async function benchCourier(
+  setUp?: (e2e: Awaited<ReturnType<typeof startE2E>>) => Promise<void>,
+): Promise<string[]> {
   reuseLastWebBuild();
   // The big seed is this bench's alone: the benches after it in the same process get the usual one.
   const usual = { tasks: process.env.PONDARO_SEED_TASKS, cities: process.env.PONDARO_SEED_TASK_CITIES };
@@ -199,6 +204,7 @@ export async function benchCourier(): Promise<string[]> {
   const lines: string[] = [];
   try {
     const { page } = e2e;
+    await setUp?.(e2e);
     const geocoderSearches: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/geocode/search')) geocoderSearches.push(request.url());
