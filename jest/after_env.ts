@@ -1,8 +1,8 @@
 import { cleanup } from '@testing-library/react-native';
 
 import { DraftStore } from '@/common/storage/draft_store';
-import { OutboxStore } from '@/common/storage/outbox_store';
 import { KeptLists } from '@/common/storage/kept_lists';
+import { OutboxStore } from '@/common/storage/outbox_store';
 import { PlaceStore } from '@/common/storage/place_store';
 import { hangUpFakeBackend, installFakeBackend } from '@/test_support/fake_backend';
 import { fakeClipboard } from '@/test_support/fakes/clipboard';
@@ -21,7 +21,8 @@ import { snackbarQueue } from '@/toolkit/snackbar_queue';
 
 const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
 
-// Every test starts with a fake back-end that knows no path, fresh device fakes, no drafts and no kept places.
+// Every test starts with a fake back-end that knows no path, fresh device fakes, no drafts, no outbox and no kept
+// places.
 beforeEach(() => {
   installFakeBackend();
   DraftStore.reset();
