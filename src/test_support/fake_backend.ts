@@ -49,6 +49,14 @@ export const envelope = (message: string, result = '', data: unknown = null): An
   body: { message, result, data },
 });
 
+/** The choice lists that the courier screen fetches ahead for its task screens, answered empty. */
+export const EMPTY_TASK_CHOICE_LISTS: Readonly<Record<string, Answer>> = {
+  'courier/searchdata/deliverystatus': envelope('success', '', []),
+  'courier/searchdata/sdrcancelstatus': envelope('success', '', []),
+  'courier/searchdata/servicesspr': envelope('success', '', []),
+  'courier/searchdata/sprcancelstatus': envelope('success', '', []),
+};
+
 function transportError(kind: Extract<Answer, { fail: string }>['fail'], config: InternalAxiosRequestConfig) {
   switch (kind) {
     case 'no network':

@@ -3,7 +3,13 @@ import { AppTexts } from '@/common/constant/app_texts';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { defineRoutes } from '@/main_routes';
-import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
+import {
+  EMPTY_TASK_CHOICE_LISTS,
+  envelope,
+  installFakeBackend,
+  type Answer,
+  type FakeBackend,
+} from '@/test_support/fake_backend';
 import { DENIED_FOREVER, fakeLocation } from '@/test_support/fakes/location';
 import { fakeNetwork } from '@/test_support/fakes/network';
 import { Nav } from '@/navigation/nav';
@@ -44,6 +50,7 @@ let successes: string[];
 
 function lists(routes: Record<string, Answer | Answer[]> = {}) {
   backend = installFakeBackend({
+    ...EMPTY_TASK_CHOICE_LISTS,
     [SPR]: envelope('success', 'Data SPR', PICKUPS),
     [NO_SCAN]: envelope('success', 'Data SDR belum verifikasi', TO_VERIFY),
     [WAS_SCAN]: envelope('success', 'Data SDR siap kirim', READY),
@@ -444,7 +451,8 @@ describe('the map of the shown list and pull-to-refresh', () => {
       expect((Nav.routes.at(-1)?.element.props as { item: unknown }).item).toBe(list[1]);
       Nav.popTop();
       await new Promise((resolve) => setTimeout(resolve, 10));
-      expect(paths()).toEqual(shown.reload);
+      // The choice lists fetched ahead for the task screens are no reload.
+      expect(paths().filter((path) => !(path in EMPTY_TASK_CHOICE_LISTS))).toEqual(shown.reload);
       expect(backend.requests[0].fields).toEqual([['parameter', '1024']]);
     },
   );

@@ -4,7 +4,13 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { UserStorage } from '@/common/storage/user_storage';
 import { INERT_PACKAGE, renderApp, settle } from '@/test_support/app_harness';
-import { envelope, installFakeBackend, type Answer, type FakeBackend } from '@/test_support/fake_backend';
+import {
+  EMPTY_TASK_CHOICE_LISTS,
+  envelope,
+  installFakeBackend,
+  type Answer,
+  type FakeBackend,
+} from '@/test_support/fake_backend';
 import { fakeHaptics } from '@/test_support/fakes/haptics';
 import { fakeHardwareScanner } from '@/test_support/fakes/hardware_scanner';
 import { fakeScanner } from '@/test_support/fakes/scanner';
@@ -36,6 +42,7 @@ let user: ReturnType<typeof userEvent.setup>;
 
 function serve(save: Answer | readonly Answer[] = envelope('success', 'ok')) {
   backend = installFakeBackend({
+    ...EMPTY_TASK_CHOICE_LISTS,
     'courier/listcourierspr': envelope('success', '', [{ ...ITEM }, { ...OTHER }]),
     'courier/listcouriersdrverifikasi': envelope('success', '', []),
     'courier/listcouriersdr': envelope('success', '', []),

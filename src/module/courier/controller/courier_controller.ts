@@ -17,7 +17,16 @@ import { whenIdle } from '@/toolkit/frame_tasks';
 import { Nav } from '@/navigation/nav';
 import { TextHolder } from '@/toolkit/text_holder';
 import type { ListResponse } from '@/module/courier/data/model/list_response';
-import { CourierRepo, courierListForm, verifyConnoteForm } from '@/module/courier/data/repo/courier_repo';
+import {
+  choiceListOrNothing,
+  CourierRepo,
+  courierListForm,
+  getListRejectSDR,
+  getListRejectSPR,
+  getRelationsSDR,
+  getServicesSPR,
+  verifyConnoteForm,
+} from '@/module/courier/data/repo/courier_repo';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { CourierMap } from './courier_map';
 import { TabSelector } from './tab_selector';
@@ -58,6 +67,14 @@ const TASK_ROUTES = [
   'rejectSPR',
   'leaveUnsentWork',
   'outbox',
+] as const;
+
+/** The choice lists of the delivery and pickup screens, by the name their fetch is logged under. */
+const TASK_CHOICE_LISTS = [
+  ['fetchRelations', getRelationsSDR],
+  ['fetchListRejectSDR', getListRejectSDR],
+  ['fetchServicesSPR', getServicesSPR],
+  ['fetchListRejectSPR', getListRejectSPR],
 ] as const;
 
 /** The same items in the same order. */
@@ -129,10 +146,16 @@ export class CourierController extends CourierRepo(Controller) {
     this.preloadTaskRoutes();
   }
 
-  /** Offline a fetch would fail and say so: the task screens are then fetched when they first open. */
+  /**
+   * Offline a fetch would fail and say so: the task screens are then fetched when they first open. With them
+   * come the choice lists they offer, kept for reading offline, so a task first opened without signal can be
+   * done all the same.
+   */
   private preloadTaskRoutes(): void {
     whenIdle(() => {
-      if (AppNetwork.isOnline()) for (const route of TASK_ROUTES) void Nav.preload(route);
+      if (!AppNetwork.isOnline()) return;
+      for (const route of TASK_ROUTES) void Nav.preload(route);
+      for (const [name, request] of TASK_CHOICE_LISTS) void choiceListOrNothing(name, request);
     }, 2000);
   }
 

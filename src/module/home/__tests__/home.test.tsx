@@ -8,7 +8,13 @@ import { CONNECTION_TROUBLE_TEXT } from '@/common/service/appclient';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { renderApp, settle as advance, textOf } from '@/test_support/app_harness';
-import { envelope, installFakeBackend, type PathAnswer, type RecordedRequest } from '@/test_support/fake_backend';
+import {
+  EMPTY_TASK_CHOICE_LISTS,
+  envelope,
+  installFakeBackend,
+  type PathAnswer,
+  type RecordedRequest,
+} from '@/test_support/fake_backend';
 import { fakeNetwork } from '@/test_support/fakes/network';
 import { Nav } from '@/navigation/nav';
 import { Registry } from '@/toolkit/registry';
@@ -302,6 +308,7 @@ describe('vehicle sheets', () => {
   test('"Simpan" stores the picked vehicle, empties both fields, closes the vehicle sheet and opens the courier screen', async () => {
     await openList();
     installFakeBackend({
+      ...EMPTY_TASK_CHOICE_LISTS,
       [LIST_PATH]: envelope('success', '', FLEET),
       'courier/listcourierspr': envelope('success', '', []),
       'courier/listcouriersdrverifikasi': envelope('success', '', []),
@@ -332,6 +339,7 @@ describe('vehicle sheets', () => {
   test('while a snackbar is shown, a pick closes the list and "Simpan" the vehicle sheet; the snackbar stays', async () => {
     await openList();
     installFakeBackend({
+      ...EMPTY_TASK_CHOICE_LISTS,
       [LIST_PATH]: envelope('success', '', FLEET),
       'courier/listcourierspr': envelope('success', '', []),
       'courier/listcouriersdrverifikasi': envelope('success', '', []),

@@ -16,6 +16,7 @@ import { Nav } from '@/navigation/nav';
 import type { Controller } from '@/toolkit/controller';
 import type { FormModel } from '@/toolkit/form_model';
 import { Registry } from '@/toolkit/registry';
+import { CourierController } from '@/module/courier/controller/courier_controller';
 import { DetailSdrController } from '@/module/courier/controller/detail_sdr_controller';
 import { DetailSprController } from '@/module/courier/controller/detail_spr_controller';
 import { ListResponse } from '@/module/courier/data/model/list_response';
@@ -415,6 +416,23 @@ describe('the order and the lifetime of waiting work', () => {
     expect(
       OutboxStore.entries('kurir01')[0].files.every((id) => fakeFiles.keptUris().some((u) => u.endsWith(id))),
     ).toBe(true);
+  });
+
+  test('a delivery first opened without signal offers the relations the courier screen fetched ahead', async () => {
+    installFakeBackend({
+      ...LISTS,
+      'courier/listcourierspr': envelope('success', '', []),
+      'courier/listcouriersdrverifikasi': envelope('success', '', []),
+      'courier/listcouriersdr': envelope('success', '', [{ ...DELIVERY }]),
+    });
+    const courier = new CourierController();
+    await courier.runInit();
+    await settled();
+    fakeNetwork.goOffline();
+    installFakeBackend();
+    const delivery = await openDelivery();
+    expect(delivery.listRelations.map((relation) => relation.name)).toEqual(['Keluarga']);
+    courier.runClose();
   });
 
   test('an app that ended while a form was on its way sends that same form again at the next start', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { UserStorage } from '@/common/storage/user_storage';
 import { renderApp, settle, textOf } from '@/test_support/app_harness';
-import { envelope, installFakeBackend, type FakeBackend } from '@/test_support/fake_backend';
+import { EMPTY_TASK_CHOICE_LISTS, envelope, installFakeBackend, type FakeBackend } from '@/test_support/fake_backend';
 import { fakeHardwareScanner } from '@/test_support/fakes/hardware_scanner';
 import { fakeHaptics } from '@/test_support/fakes/haptics';
 import { fakeLocation } from '@/test_support/fakes/location';
@@ -34,6 +34,7 @@ let user: ReturnType<typeof userEvent.setup>;
 
 function serve() {
   backend = installFakeBackend({
+    ...EMPTY_TASK_CHOICE_LISTS,
     'courier/listcourierspr': envelope('success', '', []),
     'courier/listcouriersdrverifikasi': envelope('success', '', [delivery(1), delivery(2)]),
     'courier/listcouriersdr': envelope('success', '', []),
