@@ -30,7 +30,7 @@ import {
 import { DataUser } from '@/module/login/data/model/login_response';
 import { EmptyListRefetch, loadChoiceList } from './choice_lists';
 import { DeliveryEvidence, type EvidenceSnapshot } from './delivery_evidence';
-import { isQueued, QUEUED_TEXT, sendOrQueue } from '@/module/outbox/controller/send_or_queue';
+import { isQueued, sendOrQueue, tellTaken } from '@/module/outbox/controller/send_or_queue';
 
 export { signatureFileName } from './delivery_evidence';
 
@@ -285,10 +285,7 @@ export class DetailSdrController extends Controller {
           discard: () => this.leaveDraft(queued),
           leave: () => Nav.backClosingOverlays(),
           isLeft: () => this.isClosed,
-          tell: () =>
-            queued
-              ? AppSnackbar.generalSnackbar(QUEUED_TEXT)
-              : AppSnackbar.successSnackbar(SUBMIT_SUCCESS_TEXT, { title: 'Success' }),
+          tell: () => tellTaken(response, () => AppSnackbar.successSnackbar(SUBMIT_SUCCESS_TEXT, { title: 'Success' })),
         });
         return;
       }
@@ -350,8 +347,7 @@ export class DetailSdrController extends Controller {
             discard: () => this.leaveDraft(queued),
             leave: () => Nav.backClosingOverlays(),
             isLeft: () => this.isClosed,
-            tell: () =>
-              queued ? AppSnackbar.generalSnackbar(QUEUED_TEXT) : AppSnackbar.successSnackbar(REJECT_SUCCESS_TEXT),
+            tell: () => tellTaken(response, () => AppSnackbar.successSnackbar(REJECT_SUCCESS_TEXT)),
           });
           return;
         }

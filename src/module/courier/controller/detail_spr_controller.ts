@@ -5,7 +5,6 @@ import { AppLog } from '@/toolkit/app_log';
 import type { DevicePosition } from '@/common/device/location/app_location_device';
 import { AppLocationServices } from '@/common/service/app_location_services';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
-import type { BaseResponse } from '@/common/service/base_response';
 import type { AppFormData } from '@/common/service/form_data';
 import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/draft_store';
 import { OutboxStore, type OutboxEntry, type OutboxKind, type OutboxWork } from '@/common/storage/outbox_store';
@@ -30,7 +29,7 @@ import {
 import { VehicleTypeResponse } from '@/module/home/data/model/vehicle_type_model';
 import { DataUser } from '@/module/login/data/model/login_response';
 import { EmptyListRefetch, loadChoiceList } from './choice_lists';
-import { isQueued, QUEUED_TEXT, sendOrQueue } from '@/module/outbox/controller/send_or_queue';
+import { isQueued, sendOrQueue, tellTaken } from '@/module/outbox/controller/send_or_queue';
 
 /** What the pickup screens keep of their inputs until they are sent or the pickup is left. */
 export interface PickupInputs {
@@ -246,7 +245,7 @@ export class DetailSprController extends CourierRepo(Controller) {
           clear: () => this.clearForm(),
           // The draft follows the emptied inputs at once: an app that ends now must not bring the consignment back.
           discard: () => this.draft?.flush(),
-          tell: () => this.tell(response, 'Data SPR berhasil disubmit'),
+          tell: () => tellTaken(response, () => AppSnackbar.successSnackbar('Data SPR berhasil disubmit')),
         });
       } else {
         AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
@@ -300,7 +299,7 @@ export class DetailSprController extends CourierRepo(Controller) {
           // The pickup screens go: the courier screen that opened them reloads its pickups, and no back press
           // leads to this completion, whose "Selesai" would be sent again.
           leave: () => Nav.backTo('courier'),
-          tell: () => this.tell(response, 'SPR selesai di update'),
+          tell: () => tellTaken(response, () => AppSnackbar.successSnackbar('SPR selesai di update')),
         });
       } else {
         AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });
@@ -336,7 +335,7 @@ export class DetailSprController extends CourierRepo(Controller) {
           // Back to the detail screen, so that the confirmation is not dropped with the sheet.
           leave: () => Nav.backClosingOverlays(),
           isLeft: () => this.isClosed,
-          tell: () => this.tell(response, 'Data SPR berhasil tolak'),
+          tell: () => tellTaken(response, () => AppSnackbar.successSnackbar('Data SPR berhasil tolak')),
         });
       } else {
         // A refused rejection shows the back-end's words as they are, even none.
@@ -363,12 +362,6 @@ export class DetailSprController extends CourierRepo(Controller) {
     );
     if (isQueued(reply)) this.readOutbox();
     return reply;
-  }
-
-  /** The success text, or the word that the work waits in the outbox. */
-  private tell(reply: BaseResponse<unknown>, successText: string): void {
-    if (isQueued(reply)) AppSnackbar.generalSnackbar(QUEUED_TEXT);
-    else AppSnackbar.successSnackbar(successText);
   }
 
   private readOutbox(): void {

@@ -4,7 +4,7 @@ import { AppLog } from '@/toolkit/app_log';
 import { AppTexts } from '@/common/constant/app_texts';
 import { failureText, isConnectionFailure, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/draft_store';
-import { isQueued, QUEUED_TEXT, sendOrQueue } from '@/module/outbox/controller/send_or_queue';
+import { sendOrQueue, tellTaken } from '@/module/outbox/controller/send_or_queue';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { Controller } from '@/toolkit/controller';
@@ -160,13 +160,11 @@ export class InboundController extends InboundRepo(Controller) {
             ),
         );
         if (response.message === 'success') {
-          const queued = isQueued(response);
           this.submission.succeeded({
             clear: () => this.clearForm(),
             leave: () => Nav.backClosingOverlays(),
             isLeft: () => this.isClosed,
-            tell: () =>
-              queued ? AppSnackbar.generalSnackbar(QUEUED_TEXT) : AppSnackbar.successSnackbar(INBOUND_DONE_TEXT),
+            tell: () => tellTaken(response, () => AppSnackbar.successSnackbar(INBOUND_DONE_TEXT)),
           });
         } else {
           AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });

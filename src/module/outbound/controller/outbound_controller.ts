@@ -3,7 +3,7 @@ import { AppHaptics } from '@/common/device/haptics/app_haptics';
 import { AppLog } from '@/toolkit/app_log';
 import { failureText, REFUSAL_WITHOUT_RESULT } from '@/common/service/failures';
 import { DRAFT_RESTORED_TEXT, draftOwner, ScreenDraft } from '@/common/storage/draft_store';
-import { isQueued, QUEUED_TEXT, sendOrQueue } from '@/module/outbox/controller/send_or_queue';
+import { sendOrQueue, tellTaken } from '@/module/outbox/controller/send_or_queue';
 import { UserStorage } from '@/common/storage/user_storage';
 import { AppSnackbar } from '@/common/ui/app_snackbar';
 import { SearchKeys } from '@/common/text/search_keys';
@@ -216,13 +216,11 @@ export class OutboundController extends OutboundRepo(Controller) {
             ),
         );
         if (response.message === 'success') {
-          const queued = isQueued(response);
           this.submission.succeeded({
             clear: () => this.clearForm(),
             leave: () => Nav.back(),
             isLeft: () => this.isClosed,
-            tell: () =>
-              queued ? AppSnackbar.generalSnackbar(QUEUED_TEXT) : AppSnackbar.successSnackbar(OUTBOUND_DONE_TEXT),
+            tell: () => tellTaken(response, () => AppSnackbar.successSnackbar(OUTBOUND_DONE_TEXT)),
           });
         } else {
           AppSnackbar.errorSnackbar(this.submission.refusalText(response), { title: 'Error' });

@@ -82,11 +82,6 @@ export class OutboxController extends Controller {
     return () => this.sentListeners.delete(listener);
   }
 
-  /** Whether work of the signed-in user for `item` of `screen` waits. */
-  waitingFor(screen: OutboxEntry['screen'], item: string): OutboxEntry[] {
-    return this.entries.filter((entry) => entry.screen === screen && entry.item === item);
-  }
-
   private refresh(): void {
     this.entries = this.owner === '' ? [] : OutboxStore.entries(this.owner);
     this.update();

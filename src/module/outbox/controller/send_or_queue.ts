@@ -4,6 +4,7 @@ import type { AppFormData } from '@/common/service/form_data';
 import { draftOwner } from '@/common/storage/draft_store';
 import { OutboxStore, type OutboxWork } from '@/common/storage/outbox_store';
 import { UserStorage } from '@/common/storage/user_storage';
+import { AppSnackbar } from '@/common/ui/app_snackbar';
 
 /** What a screen says when its work went into the outbox. */
 export const QUEUED_TEXT = 'Tidak ada sinyal. Data disimpan dan akan dikirim otomatis saat sinyal kembali.';
@@ -19,6 +20,12 @@ export class QueuedReply extends BaseResponse<unknown> {
 
 export function isQueued(reply: BaseResponse<unknown>): reply is QueuedReply {
   return reply instanceof QueuedReply;
+}
+
+/** Tells the user how a submission that the back-end took or the outbox kept ended: `tellSuccess`, or that it waits. */
+export function tellTaken(reply: BaseResponse<unknown>, tellSuccess: () => void): void {
+  if (isQueued(reply)) AppSnackbar.generalSnackbar(QUEUED_TEXT);
+  else tellSuccess();
 }
 
 /**
