@@ -101,28 +101,17 @@ function nextSequence(): number {
 }
 
 /** Turns a built form into parts to keep: the password left out, each file kept in the app's own folder. */
-async function keptParts(
-  form: AppFormData,
-  keptIdOf: OutboxWork['keptIdOf'],
-): Promise<{
-  parts: StoredPart[];
-  copied: string[];
-}> {
+async function keptParts(form: AppFormData, keptIdOf: OutboxWork['keptIdOf']): Promise<StoredPart[]> {
   const parts: StoredPart[] = [];
-  const copied: string[] = [];
   for (const part of form.parts) {
     if (part.kind === 'field') {
       parts.push(part.name === PASSWORD_FIELD ? { kind: 'password', name: part.name } : { ...part });
       continue;
     }
-    let fileId = keptIdOf?.(part.uri);
-    if (fileId === undefined) {
-      fileId = (await AppTempFiles.keep(part.uri, part.fileName)).id;
-      copied.push(fileId);
-    }
+    const fileId = keptIdOf?.(part.uri) ?? (await AppTempFiles.keep(part.uri, part.fileName)).id;
     parts.push({ kind: 'file', name: part.name, fileId, fileName: part.fileName });
   }
-  return { parts, copied };
+  return parts;
 }
 
 function change(entry: OutboxEntry, changed: (current: OutboxEntry) => OutboxEntry): void {
@@ -152,7 +141,7 @@ export class OutboxFileGone extends Error {}
 export const OutboxStore = {
   /** Keeps `form` as `work` of `owner`; the files it names are kept with it. */
   async put(owner: string, work: OutboxWork, form: AppFormData, doneAt = Date.now()): Promise<OutboxEntry> {
-    const { parts, copied } = await keptParts(form, work.keptIdOf);
+    const parts = await keptParts(form, work.keptIdOf);
     const partFiles = parts.flatMap((part) => (part.kind === 'file' ? [part.fileId] : []));
     const entry: OutboxEntry = {
       id: `${doneAt}-${Math.random().toString(36).slice(2, 10)}`,
@@ -165,7 +154,7 @@ export const OutboxStore = {
       sequence: nextSequence(),
       parts,
       inputs: work.inputs,
-      files: [...new Set([...partFiles, ...copied, ...(work.inputFiles ?? [])])],
+      files: [...new Set([...partFiles, ...(work.inputFiles ?? [])])],
       successText: work.successText,
       attempts: 0,
     };
